@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { PageFrameComponent } from '../components/page-frame/page-frame.component';
+import { AboutPageRoutingModule } from './about-routing.module';
+import { AboutPage } from './about.page';
+
+@NgModule({
+  imports: [PageFrameComponent, AboutPageRoutingModule],
+  declarations: [AboutPage],
+})
+export class AboutPageModule {}

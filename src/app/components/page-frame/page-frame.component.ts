@@ -1,0 +1,105 @@
+import { NgTemplateOutlet } from '@angular/common';
+import {
+  type AfterViewInit,
+  Component,
+  ElementRef,
+  type OnDestroy,
+  inject,
+  input,
+} from '@angular/core';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { PlatformService } from '../../services/platform/platform.service';
+import { Util } from '../../util/util.global';
+import { VariableGlobal } from '../../util/variable.global';
+
+/**
+ * The frame every page is drawn in: the title toolbar as the fixed header, or on
+ * iOS an empty fixed toolbar with the title toolbar inside the scrolling content.
+ * Platform, theme and language are read again each time the page is entered.
+ */
+@Component({
+  selector: 'app-page-frame',
+  templateUrl: 'page-frame.component.html',
+  styleUrl: 'page-frame.component.scss',
+  imports: [
+    NgTemplateOutlet,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+  ],
+})
+export class PageFrameComponent implements AfterViewInit, OnDestroy {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly platform = inject(PlatformService);
+  private readonly navCtrl = inject(NavController);
+
+  readonly titleAr = input('');
+  readonly titleEn = input('');
+  /** Icon-font classes shown before the title. */
+  readonly icon = input('');
+  /** The page's fixed back target; no back control when empty. */
+  readonly backTarget = input('');
+  /** Extra classes for the scrolling content. */
+  readonly contentClass = input('');
+
+  isIOS = false;
+  isRTL = true;
+  theme = 'li';
+
+  private pageElement: HTMLElement | null = null;
+  private readonly onEnter = () => this.readSurroundings();
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward });
+    this.readSurroundings();
+  }
+
+  ngAfterViewInit(): void {
+    // Ionic fires its lifecycle events on the page element that holds this frame.
+    this.pageElement = this.host.nativeElement.closest<HTMLElement>('ion-router-outlet > *');
+    this.pageElement?.addEventListener('ionViewWillEnter', this.onEnter);
+  }
+
+  ngOnDestroy(): void {
+    this.pageElement?.removeEventListener('ionViewWillEnter', this.onEnter);
+  }
+
+  get toolbarColor(): string {
+    return this.theme === 'li' ? 'primary' : 'secondary';
+  }
+
+  get backIcon(): string {
+    return this.isRTL ? 'arrow-forward' : 'arrow-back';
+  }
+
+  get titleFont(): string {
+    return this.isRTL ? 'ar-font-bold' : 'en-font-bold';
+  }
+
+  goBack(): void {
+    void this.navCtrl.navigateBack(this.backTarget());
+  }
+
+  private readSurroundings(): void {
+    this.isIOS = this.platform.isIOS();
+    this.isRTL = Util.isRTL();
+    this.theme = VariableGlobal.theme;
+  }
+}

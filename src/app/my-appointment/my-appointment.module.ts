@@ -1,0 +1,10 @@
+import { NgModule } from '@angular/core';
+import { PageFrameComponent } from '../components/page-frame/page-frame.component';
+import { MyAppointmentPageRoutingModule } from './my-appointment-routing.module';
+import { MyAppointmentPage } from './my-appointment.page';
+
+@NgModule({
+  imports: [PageFrameComponent, MyAppointmentPageRoutingModule],
+  declarations: [MyAppointmentPage],
+})
+export class MyAppointmentPageModule {}

@@ -1,0 +1,220 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  AlertController,
+  LoadingController,
+  NavController,
+  ToastController,
+} from '@ionic/angular';
+import { deviceStorage } from '../services/storage/device-storage.service';
+import { PlatformService } from '../services/platform/platform.service';
+import { VariableGlobal } from './variable.global';
+
+export type ToastColor = 'danger' | 'warning' | 'success';
+export type CornerToastType = 'error' | 'warning' | 'success';
+export type AlertAnswer = '1' | '0';
+
+/** Side menu captions by their role mark. */
+const MENU_CAPTIONS: Record<string, { ar: string; en: string }> = {
+  dash: { ar: 'لوح المعلومات', en: 'Dashboard' },
+  appoint: { ar: 'المواعيد', en: 'Appointments' },
+  results: { ar: 'النتائج', en: 'Results' },
+  history: { ar: 'الملف الطبي', en: 'Medical History' },
+  bill: { ar: 'الفواتير', en: 'Bills' },
+  message: { ar: 'الرسائل', en: 'Messages' },
+  about: { ar: 'اقرأ عنا', en: 'About us' },
+  setting: { ar: 'الإعدادات', en: 'Settings' },
+  out: { ar: 'تسجيل الخروج', en: 'Logout' },
+};
+
+/** The ten switched stylesheet links; paths below the set folder unless absolute to the kit. */
+const KIT_SHEETS: Record<string, string> = {
+  boot: '/bootstrap.min.css',
+  'boot-ex': '/bootstrap-extended.min.css',
+  colors: '/colors.min.css',
+  comp: '/components.min.css',
+  dark: '/themes/dark-layout.min.css',
+  'sim-dark': '/themes/semi-dark-layout.min.css',
+  'vir-menu': '/core/menu/menu-types/vertical-menu.min.css',
+  widg: '/pages/widgets.min.css',
+  'dash-ecom': '/pages/dashboard-ecommerce.min.css',
+};
+
+const VENDOR_SHEET = {
+  rtl: 'assets/app-assets/vendors/css/vendors-rtl.min.css',
+  ltr: 'assets/app-assets/vendors/css/vendors.min.css',
+};
+
+function setLink(dataName: string, href: string): void {
+  const link = document.querySelector<HTMLLinkElement>(`link[data-name="${dataName}"]`);
+  if (link && link.getAttribute('href') !== href) link.setAttribute('href', href);
+}
+
+function swapClass(el: Element | null, add: string, remove: string): void {
+  el?.classList.add(add);
+  el?.classList.remove(remove);
+}
+
+/** The app's one screen service: toasts, alerts, the loading overlay, network, navigation. */
+@Injectable()
+export class Util {
+  private readonly toastCtrl = inject(ToastController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(PlatformService);
+
+  /** The overlay that showLoading created last. */
+  loadingObj: HTMLIonLoadingElement | null = null;
+  /** Settles when loadingObj has finished presenting, so a close never races its opening. */
+  private loadingPresented: Promise<unknown> = Promise.resolve();
+
+  async showToast(message: string, dur: number, color: ToastColor | string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: dur, position: 'top', color });
+    void toast.present();
+  }
+
+  async showAlert(header: string, message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      buttons: [Util.isRTL() ? 'نعم' : 'Ok'],
+    });
+    await alert.present();
+  }
+
+  async showAlertWithCallback(
+    header: string,
+    message: string,
+    callback: (answer: AlertAnswer) => void,
+  ): Promise<void> {
+    const arabic = Util.isRTL();
+    const alert = await this.alertCtrl.create({
+      header,
+      message,
+      buttons: [
+        { text: arabic ? 'نعم' : 'Ok', handler: () => callback('1') },
+        { text: arabic ? 'الغاء' : 'Cancel', handler: () => callback('0') },
+      ],
+    });
+    await alert.present();
+  }
+
+  isUserConnectToInternet(): boolean {
+    const type = this.platform.connectionType();
+    return type !== 'none' && type !== 'unknown';
+  }
+
+  navigateMe(direction: string, pageName: string): void {
+    if (direction === 'for') void this.navCtrl.navigateForward(pageName);
+    else if (direction === 'back') void this.navCtrl.navigateBack(pageName);
+  }
+
+  async showToastSw(pos: string, time: string, type: CornerToastType, text: string): Promise<void> {
+    // Loaded on first use: it is not needed to draw the first screen.
+    const { default: Swal } = await import('sweetalert2/dist/sweetalert2.esm.js');
+    await Swal.fire({
+      toast: true,
+      position: pos as 'top-end',
+      showConfirmButton: false,
+      icon: type,
+      title: text,
+      timer: Number(time),
+      timerProgressBar: true,
+      didOpen: (toast: HTMLElement) => {
+        toast.addEventListener('mouseenter', () => Swal.stopTimer());
+        toast.addEventListener('mouseleave', () => Swal.resumeTimer());
+      },
+    });
+  }
+
+  /**
+   * Shows the one loading overlay. An overlay still on screen from an earlier
+   * call is closed first, so dismissLoading always closes what is shown.
+   */
+  async showLoading(messageTxt?: string): Promise<void> {
+    const message = messageTxt ?? VariableGlobal.loadingTxt;
+    const earlier = this.loadingObj;
+    const earlierPresented = this.loadingPresented;
+    const overlay = await this.loadingCtrl.create({ message, backdropDismiss: false });
+    this.loadingObj = overlay;
+    this.loadingPresented = overlay.present();
+    if (earlier && earlier !== overlay) {
+      void earlierPresented.then(() => earlier.dismiss());
+    }
+  }
+
+  dismissLoading(): void {
+    const overlay = this.loadingObj;
+    if (!overlay) return;
+    void this.loadingPresented.then(() => overlay.dismiss());
+  }
+
+  static changeAppLangTo(lang: string): void {
+    const arabic = lang === 'ar';
+    VariableGlobal.loadingTxt = arabic ? 'الرجاء الإنتظار' : 'Please wait...';
+
+    const root = document.querySelector('ion-app');
+    swapClass(root, arabic ? 'ar-lang' : 'en-lang', arabic ? 'en-lang' : 'ar-lang');
+
+    document.querySelectorAll('[data-type="main-menu-itm"]').forEach((item) => {
+      item.querySelectorAll('i, ion-icon').forEach((icon) => {
+        swapClass(
+          icon,
+          arabic ? 'ico-margin-left' : 'ico-margin-right',
+          arabic ? 'ico-margin-right' : 'ico-margin-left',
+        );
+      });
+      item.querySelectorAll<HTMLElement>('[data-type]').forEach((caption) => {
+        const texts = MENU_CAPTIONS[caption.dataset['type'] ?? ''];
+        if (texts) caption.textContent = arabic ? texts.ar : texts.en;
+      });
+    });
+
+    const setFolder = arabic ? 'assets/app-assets/css-rtl' : 'assets/app-assets/css';
+    setLink('main-vind', arabic ? VENDOR_SHEET.rtl : VENDOR_SHEET.ltr);
+    for (const [dataName, path] of Object.entries(KIT_SHEETS)) setLink(dataName, setFolder + path);
+
+    deviceStorage.set('lang', lang);
+    document.documentElement.setAttribute('lang', lang);
+  }
+
+  changeThemeTo(theme: string): void {
+    const body = document.body;
+    const root = document.querySelector('ion-app');
+    const menu = document.querySelector('ion-menu');
+    const head = document.querySelector('.head-menu');
+
+    if (theme === 'li') {
+      body.classList.remove('dark-layout', 'semi-dark-layout');
+      body.setAttribute('data-layout', '');
+      swapClass(root, 'light-theme', 'dark-theme');
+      menu?.classList.remove('dark-theme');
+      head?.setAttribute('class', 'head-menu light-theme-head');
+    } else if (theme === 'sem-dk') {
+      swapClass(body, 'semi-dark-layout', 'dark-layout');
+      body.setAttribute('data-layout', 'semi-dark-layout');
+      swapClass(root, 'light-theme', 'dark-theme');
+      menu?.classList.add('dark-theme');
+      head?.setAttribute('class', 'head-menu dark-theme-head');
+    } else {
+      swapClass(body, 'dark-layout', 'semi-dark-layout');
+      body.setAttribute('data-layout', 'dark-layout');
+      swapClass(root, 'dark-theme', 'light-theme');
+      head?.setAttribute('class', 'head-menu dark-theme-head');
+    }
+
+    VariableGlobal.theme = theme;
+    deviceStorage.set('theme', theme);
+  }
+
+  static getAppTheme(): string {
+    return deviceStorage.get('theme') ?? 'li';
+  }
+
+  static isRTL(): boolean {
+    const stored = deviceStorage.get('lang');
+    if (stored !== null) return stored === 'ar';
+    Util.changeAppLangTo('ar');
+    return true;
+  }
+}
