@@ -1,0 +1,28 @@
+import { buildApp } from './app.js';
+import { loadSettings, SettingsError } from './settings.js';
+
+async function main(): Promise<void> {
+  const settings = loadSettings();
+  const app = await buildApp({ settings });
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  const origin = settings.publicUrl !== '' ? settings.publicUrl : address;
+  const smsPlace =
+    settings.smsGateway === 'outbox'
+      ? `SMS codes appear on this console and in ${settings.smsOutboxFile}`
+      : `SMS messages go to ${settings.smsHttpUrl}`;
+  const credentialPlace =
+    settings.apiCredentialFile !== null
+      ? `API credential kept in ${settings.apiCredentialFile}`
+      : 'API credential from API_CREDENTIAL';
+  console.log(`Hospital server on ${origin} (app at /, API at /api, portal at /MobilePayment)`);
+  console.log(smsPlace);
+  console.log(credentialPlace);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => void app.close().then(() => process.exit(0)));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `Bad setting: ${error.message}` : error);
+  process.exit(1);
+});

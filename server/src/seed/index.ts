@@ -1,0 +1,40 @@
+import type { Db } from '../db/connection.js';
+import { seedAppointments } from './appointments.js';
+import { seedCore } from './core.js';
+import { seedSchedule } from './schedule.js';
+
+export interface SeedContext {
+  db: Db;
+  /** Epoch ms of this start; demo dates are laid out from its day. */
+  now: number;
+}
+
+export interface SeedStep {
+  /** Recorded in seed_runs once the step has run. */
+  name: string;
+  /** Runs at every start (it must then be idempotent), not only the first time. */
+  everyStart?: boolean;
+  run(ctx: SeedContext): Promise<void>;
+}
+
+/** Steps in the order they run; a later step may read the ids an earlier one wrote. */
+export const seedSteps: SeedStep[] = [seedCore, seedSchedule, seedAppointments];
+
+export async function runSeed(ctx: SeedContext, steps: SeedStep[] = seedSteps): Promise<void> {
+  for (const step of steps) {
+    const done = await ctx.db
+      .selectFrom('seed_runs')
+      .select('name')
+      .where('name', '=', step.name)
+      .executeTakeFirst();
+    if (done !== undefined && step.everyStart !== true) continue;
+    await ctx.db.transaction().execute(async (trx) => {
+      await step.run({ ...ctx, db: trx });
+      await trx
+        .insertInto('seed_runs')
+        .values({ name: step.name, ran_at: ctx.now })
+        .onConflict((oc) => oc.column('name').doUpdateSet({ ran_at: ctx.now }))
+        .execute();
+    });
+  }
+}

@@ -1,0 +1,84 @@
+import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { buildApp } from '../src/app.js';
+import type { Clock } from '../src/context.js';
+import { loadSettings, type Settings } from '../src/settings.js';
+import type { SmsGateway } from '../src/sms/gateway.js';
+import { OutboxSmsGateway } from '../src/sms/outbox.js';
+
+export const TEST_CREDENTIAL = 'test-user:test-password';
+export const AUTH = { authorization: Buffer.from(TEST_CREDENTIAL).toString('base64') };
+
+export class TestClock implements Clock {
+  constructor(private time: number = Date.now()) {}
+  now(): number {
+    return this.time;
+  }
+  advance(ms: number): void {
+    this.time += ms;
+  }
+}
+
+export interface OutboxEntry {
+  to: string;
+  text: string;
+  at: string;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  settings: Settings;
+  clock: TestClock;
+  dir: string;
+  /** GET/POST/PUT with the credential already set. */
+  api(options: InjectOptions & { url: string }): Promise<LightMyRequestResponse>;
+  outbox(): OutboxEntry[];
+  close(): Promise<void>;
+}
+
+/**
+ * A server on a fresh SQLite file in its own temporary folder, with an outbox
+ * gateway that prints nothing and a clock the test moves by hand.
+ */
+export async function startTestServer(
+  env: Record<string, string> = {},
+  options: { sms?: SmsGateway; clock?: TestClock } = {},
+): Promise<TestServer> {
+  const dir = mkdtempSync(path.join(tmpdir(), 'hospital-test-'));
+  const settings = loadSettings({
+    DATABASE_PATH: path.join(dir, 'hospital.db'),
+    SMS_OUTBOX_FILE: path.join(dir, 'sms-outbox.jsonl'),
+    API_CREDENTIAL: TEST_CREDENTIAL,
+    APP_DIST_DIR: path.join(dir, 'app'),
+    ...env,
+  });
+  const clock = options.clock ?? new TestClock();
+  const sms =
+    options.sms ??
+    new OutboxSmsGateway(
+      settings.smsOutboxFile,
+      () => undefined,
+      () => clock.now(),
+    );
+  const app = await buildApp({ settings, clock, sms, logger: false });
+  return {
+    app,
+    settings,
+    clock,
+    dir,
+    api: (request) => app.inject({ ...request, headers: { ...AUTH, ...(request.headers ?? {}) } }),
+    outbox: () =>
+      existsSync(settings.smsOutboxFile)
+        ? readFileSync(settings.smsOutboxFile, 'utf8')
+            .split('\n')
+            .filter((line) => line !== '')
+            .map((line) => JSON.parse(line) as OutboxEntry)
+        : [],
+    close: async () => {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
