@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const KIT_LINKS = ['main-vind', 'boot', 'boot-ex', 'colors', 'comp', 'dark', 'sim-dark', 'vir-menu', 'widg', 'dash-ecom'];
+
+/** Opens the app with the given storage, as a fresh start of the app would find it. */
+async function startWith(page: Page, stored: Record<string, string>): Promise<void> {
+  await page.addInitScript((values) => {
+    if (sessionStorage.getItem('e2e-seeded')) return;
+    sessionStorage.setItem('e2e-seeded', '1');
+    localStorage.clear();
+    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+  }, stored);
+  await page.goto('/');
+  await expect(page.locator('ion-app.hydrated')).toBeVisible();
+}
+
+function storage(page: Page, key: string): Promise<string | null> {
+  return page.evaluate((k) => localStorage.getItem(k), key);
+}
+
+function kitLinks(page: Page): Promise<(string | null)[]> {
+  return page.evaluate(
+    (names) => names.map((n) => document.querySelector(`link[data-name="${n}"]`)?.getAttribute('href') ?? null),
+    KIT_LINKS,
+  );
+}
+
+const menuCaptions = (page: Page) =>
+  page.locator('[data-type="main-menu-itm"] [data-type]').allTextContents();
+
+test.describe('start-up', () => {
+  test('first start with empty storage runs in Arabic, right to left', async ({ page }) => {
+    await startWith(page, {});
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storage(page, 'lang')).toBe('ar');
+    expect(await storage(page, 'pageEventStayLoggedin')).toBe('start_app');
+    const links = await kitLinks(page);
+    expect(links[0]).toBe('assets/app-assets/vendors/css/vendors-rtl.min.css');
+    expect(links.slice(1).every((l) => l?.startsWith('assets/app-assets/css-rtl/'))).toBe(true);
+    expect(await menuCaptions(page)).toEqual(['الإعدادات', 'تسجيل الخروج']);
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    // Direction comes from the stylesheets alone.
+    expect(await page.locator('[dir]').count()).toBe(0);
+  });
+
+  test('"en" stored: the left-to-right set and English captions', async ({ page }) => {
+    await startWith(page, { lang: 'en' });
+    const links = await kitLinks(page);
+    expect(links[0]).toBe('assets/app-assets/vendors/css/vendors.min.css');
+    expect(links.slice(1).every((l) => l?.startsWith('assets/app-assets/css/'))).toBe(true);
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await menuCaptions(page)).toEqual(['Settings', 'Log out']);
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+  });
+
+  for (const theme of ['dk', 'sem-dk']) {
+    test(`"${theme}" stored: the app still starts light`, async ({ page }) => {
+      await startWith(page, { theme });
+      await expect(page.locator('ion-app')).toHaveClass(/light-theme/);
+      await expect(page.locator('ion-app')).not.toHaveClass(/dark-theme/);
+      const body = await page.evaluate(() => [document.body.className, document.body.dataset['layout']]);
+      expect(body[0]).not.toMatch(/dark-layout/);
+      expect(body[1]).toBe('');
+      expect(await storage(page, 'theme')).toBe(theme);
+    });
+  }
+});
+
+test.describe('side menu and logout', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  for (const lang of ['ar', 'en']) {
+    test(`the menu stands at the left edge in ${lang}`, async ({ page }) => {
+      await startWith(page, { lang });
+      const box = await page.locator('ion-menu').boundingBox();
+      expect(box?.x).toBe(0);
+      await expect(page.locator('.head-menu')).toHaveClass('head-menu light-theme-head');
+    });
+  }
+
+  test('logout with a patient stored removes patID and writes the two markers', async ({ page }) => {
+    await startWith(page, { lang: 'en', patID: '7', patMRN: '1007', stay_logedin: 'off' });
+    await page.locator('[data-type="main-menu-itm"]').nth(1).click();
+    await expect(page).toHaveURL(/\/login$/);
+    expect(await storage(page, 'patID')).toBeNull();
+    expect(await storage(page, 'stay_logedin')).toBe('off');
+    expect(await storage(page, 'pageEventStayLoggedin')).toBe('logout');
+    // The other keys and the preferences remain.
+    expect(await storage(page, 'patMRN')).toBe('1007');
+    expect(await storage(page, 'lang')).toBe('en');
+  });
+
+  test('logout with nothing stored still writes both keys; a restart writes the start marker', async ({
+    page,
+  }) => {
+    await startWith(page, {});
+    await page.locator('[data-type="main-menu-itm"]').nth(1).click();
+    expect(await storage(page, 'stay_logedin')).toBe('off');
+    expect(await storage(page, 'pageEventStayLoggedin')).toBe('logout');
+    await page.reload();
+    await expect(page.locator('ion-app.hydrated')).toBeVisible();
+    expect(await storage(page, 'pageEventStayLoggedin')).toBe('start_app');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('the settings item opens the settings page', async ({ page }) => {
+    await startWith(page, { lang: 'en' });
+    await page.locator('[data-type="main-menu-itm"]').first().click();
+    await expect(page).toHaveURL(/\/settings$/);
+  });
+});

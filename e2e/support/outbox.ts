@@ -1,0 +1,40 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { expect } from '@playwright/test';
+import { smsOutboxFile } from './env';
+
+export interface OutboxMessage {
+  to: string;
+  text: string;
+  at: string;
+}
+
+/** Every message the server's SMS gateway has written so far, oldest first. */
+export function readOutbox(): OutboxMessage[] {
+  if (!existsSync(smsOutboxFile)) return [];
+  return readFileSync(smsOutboxFile, 'utf8')
+    .split('\n')
+    .filter((line) => line.trim() !== '')
+    .map((line) => JSON.parse(line) as OutboxMessage);
+}
+
+/** The one-time code of a message: its last run of 4 to 6 digits. */
+export function codeOf(message: OutboxMessage): string {
+  const runs = message.text.match(/\d{4,6}/g);
+  if (!runs) throw new Error(`No code in the message to ${message.to}`);
+  return runs[runs.length - 1];
+}
+
+/** Waits for a message to `to` written after `countBefore` messages, and answers its code. */
+export async function waitForCode(to: string, countBefore: number): Promise<string> {
+  let found: OutboxMessage | undefined;
+  await expect
+    .poll(() => {
+      found = readOutbox()
+        .slice(countBefore)
+        .reverse()
+        .find((m) => m.to === to);
+      return found !== undefined;
+    }, { message: `an SMS to ${to}`, timeout: 15_000 })
+    .toBe(true);
+  return codeOf(found as OutboxMessage);
+}

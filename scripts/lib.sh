@@ -1,0 +1,52 @@
+# Shared steps of the start and test commands. Sourced, not run.
+repo_root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
+
+# npm ci when node_modules is missing or older than the lock file.
+ensure_npm_deps() {
+  local dir=$1
+  if [ ! -d "$dir/node_modules" ] || [ "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]; then
+    echo "Installing packages in ${dir#"$repo_root"/}${dir#"$repo_root"} ..."
+    (cd "$dir" && npm ci --no-audit --no-fund --loglevel=error) || return 1
+  fi
+}
+
+ensure_all_deps() {
+  ensure_npm_deps "$repo_root" && ensure_npm_deps "$repo_root/server"
+}
+
+# True when the output file is missing or any source below the given paths is newer.
+is_stale() {
+  local output=$1
+  shift
+  [ ! -e "$output" ] && return 0
+  [ -n "$(find "$@" -newer "$output" -type f -print -quit 2>/dev/null)" ]
+}
+
+build_app_if_stale() {
+  if is_stale "$repo_root/dist/app/browser/index.html" "$repo_root/src" "$repo_root/angular.json" \
+    "$repo_root/package-lock.json" "$repo_root/scripts/build-styles.mjs"; then
+    echo "Building the app ..."
+    (cd "$repo_root" && npm run --silent build) || return 1
+  fi
+}
+
+build_server_if_stale() {
+  if is_stale "$repo_root/server/dist/main.js" "$repo_root/server/src" "$repo_root/server/package-lock.json"; then
+    echo "Building the server ..."
+    (cd "$repo_root/server" && npm run --silent build) || return 1
+  fi
+}
+
+# The browser tests drive Debian's chromium; CHROMIUM_PATH overrides the one on PATH.
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
+  if command -v chromium >/dev/null 2>&1; then return 0; fi
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's chromium for the browser tests ..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null) || return 1
+    return 0
+  fi
+  echo "The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium)," >&2
+  echo "or set CHROMIUM_PATH to a Chromium executable." >&2
+  return 1
+}

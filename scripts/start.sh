@@ -1,0 +1,9 @@
+#!/usr/bin/env bash
+# Starts the whole system: the hospital API server with its embedded database,
+# serving the app and the payment portal.
+set -euo pipefail
+source "$(dirname "$0")/lib.sh"
+ensure_all_deps
+build_app_if_stale
+build_server_if_stale
+exec node "$repo_root/server/dist/main.js"
