@@ -4,11 +4,14 @@ import { type Clock, systemClock } from './context.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { handleError } from './lib/http.js';
+import { registerPaymentPortal } from './portal/payment.js';
+import { registerImageFiles } from './routes/images.js';
 import { apiRouteModules } from './routes/index.js';
 import { runSeed } from './seed/index.js';
 import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
+import { registerAppHost, registerCors } from './web/app-host.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -32,6 +35,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // Sign-in tokens and base64 reports travel as path segments.
     routerOptions: { maxParamLength: 8192 },
     bodyLimit: 64 * 1024,
+    // Ids arrive as text or as numbers.
+    ajv: { customOptions: { allowUnionTypes: true } },
   });
 
   const db = openDatabase(settings.databasePath);
@@ -41,7 +46,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
 
   app.decorate('ctx', { db, settings, clock, sms: options.sms ?? createSmsGateway(settings) });
   app.setErrorHandler(handleError);
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ error: 'no such operation' }));
+  registerCors(app);
   registerCredentialCheck(app, settings.apiCredential);
 
   await app.register(
@@ -50,5 +55,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     },
     { prefix: '/api' },
   );
+  registerImageFiles(app);
+  registerPaymentPortal(app);
+  await registerAppHost(app);
   return app;
 }

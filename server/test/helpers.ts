@@ -82,3 +82,48 @@ export async function startTestServer(
     },
   };
 }
+
+/** A free start time of a doctor on a working day some days ahead, read from the database. */
+export async function freeSlot(server: TestServer, doctorId: number, minDaysAhead = 2) {
+  const { db } = server.app.ctx;
+  const { formatDate, addDays } = await import('../src/lib/dates.js');
+  const { slotsOf } = await import('../src/lib/slots.js');
+  const from = formatDate(addDays(new Date(server.clock.now()), minDaysAhead));
+  const days = await db
+    .selectFrom('work_days')
+    .selectAll()
+    .where('doctor_id', '=', doctorId)
+    .where('work_date', '>=', from)
+    .orderBy('work_date')
+    .execute();
+  for (const day of days) {
+    const taken = await db
+      .selectFrom('appointments')
+      .select('appt_time')
+      .where('doctor_id', '=', doctorId)
+      .where('appt_date', '=', day.work_date)
+      .where('cancelled_at', 'is', null)
+      .execute();
+    const busy = new Set(taken.map((t) => t.appt_time));
+    const time = slotsOf(day).find((slot) => !busy.has(slot));
+    if (time !== undefined) return { day, time, taken: [...busy] };
+  }
+  throw new Error(`no free slot for doctor ${doctorId}`);
+}
+
+/** The booking body of a signed-in patient. */
+export function patientBooking(
+  patientId: number,
+  slot: { day: { doctor_id: number; location_id: number; work_date: string }; time: string },
+) {
+  return {
+    id: 0,
+    DoctorID: String(slot.day.doctor_id),
+    PatientID: String(patientId),
+    ApptTime: slot.time,
+    ApptDate: slot.day.work_date,
+    RegUserID: null,
+    Quantity: '1',
+    LocationID: String(slot.day.location_id),
+  };
+}

@@ -21,6 +21,10 @@ export function handleError(
   reply: FastifyReply,
 ): FastifyReply {
   const status = error.statusCode ?? 500;
+  if (error instanceof HttpError && status >= 500) {
+    request.log.warn({ status }, error.message);
+    return reply.code(status).send({ error: error.message });
+  }
   if (status >= 400 && status < 500) {
     return reply.code(status).send({ error: clientReason(error) });
   }

@@ -1,5 +1,13 @@
 import type { FastifyPluginAsync } from 'fastify';
+import { appointmentRoutes } from './appointments.js';
 import { generalRoutes } from './general.js';
+import { imageRoutes } from './images.js';
+import { signInRoutes } from './sign-in.js';
 
 /** Every API route module, mounted under /api; one line each. */
-export const apiRouteModules: FastifyPluginAsync[] = [generalRoutes];
+export const apiRouteModules: FastifyPluginAsync[] = [
+  generalRoutes,
+  imageRoutes,
+  appointmentRoutes,
+  signInRoutes,
+];

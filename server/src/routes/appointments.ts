@@ -1,0 +1,289 @@
+import type { FastifyPluginAsync } from 'fastify';
+import { bookAppointment, cancelAppointment, type BookingRequest } from '../booking/book.js';
+import type { Db } from '../db/connection.js';
+import { formatDate, formatTime } from '../lib/dates.js';
+import { badRequest, conflict, notFound } from '../lib/http.js';
+import { dateText, idParams, idValue, timeText, toId } from '../lib/schemas.js';
+import { PHONE_PATTERN } from '../sms/verification.js';
+import { requireLocation } from './general.js';
+
+const TABS = ['coming', 'comp'] as const;
+type Tab = (typeof TABS)[number];
+
+async function requireDoctorAt(db: Db, doctorId: number, locationId: number): Promise<void> {
+  const found = await db
+    .selectFrom('doctor_locations')
+    .select('doctor_id')
+    .where('doctor_id', '=', doctorId)
+    .where('location_id', '=', locationId)
+    .executeTakeFirst();
+  if (found === undefined) throw notFound('no such doctor at that location');
+}
+
+interface NewAptBody {
+  DoctorID: string | number;
+  PatientID?: string | number;
+  ApptTime: string;
+  ApptDate: string;
+  LocationID: string | number;
+  EngName?: string;
+  IdentityNo?: string;
+  Sex?: 'M' | 'F';
+  NationalityID?: string | number;
+  Telephone?: string;
+  DOB?: string;
+}
+
+const nonBlank = (maxLength: number) =>
+  ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
+
+const newAptSchema = {
+  querystring: {
+    type: 'object',
+    required: ['userType'],
+    properties: { userType: { type: 'string', enum: ['ac', 'no-ac'] } },
+  },
+  body: {
+    type: 'object',
+    required: ['DoctorID', 'ApptTime', 'ApptDate', 'LocationID'],
+    properties: {
+      id: { type: ['integer', 'string'] },
+      EngName: nonBlank(200),
+      IdentityNo: { type: 'string', pattern: '^[0-9]{1,20}$' },
+      Sex: { type: 'string', enum: ['M', 'F'] },
+      NationalityID: idValue,
+      Telephone: { type: 'string', pattern: PHONE_PATTERN },
+      DOB: nonBlank(40),
+      DoctorID: idValue,
+      PatientID: idValue,
+      ApptTime: timeText,
+      ApptDate: dateText,
+      RegUserID: { type: ['null', 'integer', 'string'] },
+      Quantity: { type: ['string', 'integer'] },
+      LocationID: idValue,
+    },
+  },
+} as const;
+
+const GUEST_FIELDS = ['EngName', 'IdentityNo', 'Sex', 'NationalityID', 'Telephone', 'DOB'] as const;
+
+function bookerOf(userType: 'ac' | 'no-ac', body: NewAptBody): BookingRequest['booker'] {
+  if (userType === 'ac') {
+    if (body.PatientID === undefined) throw badRequest('body must have PatientID');
+    return { patientId: toId(body.PatientID) };
+  }
+  const missing = GUEST_FIELDS.find((field) => body[field] === undefined);
+  if (missing !== undefined) throw badRequest(`body must have ${missing}`);
+  return {
+    guest: {
+      name: body.EngName!.trim(),
+      identityNumber: body.IdentityNo!,
+      phone: body.Telephone!,
+      sex: body.Sex!,
+      nationalityId: toId(body.NationalityID!),
+      dob: body.DOB!.trim(),
+    },
+  };
+}
+
+export const appointmentRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock, settings } = app.ctx;
+
+  app.get<{ Params: { locID: string; doctorID: string } }>(
+    '/DoctorsWorkDays/LoadDocWorkDays/:locID/:doctorID',
+    { schema: { params: idParams('locID', 'doctorID') } },
+    async (request) => {
+      const locId = toId(request.params.locID);
+      const doctorId = toId(request.params.doctorID);
+      await requireLocation(db, locId);
+      await requireDoctorAt(db, doctorId, locId);
+      const days = await db
+        .selectFrom('work_days')
+        .select(['id', 'work_date'])
+        .where('location_id', '=', locId)
+        .where('doctor_id', '=', doctorId)
+        .where('work_date', '>=', formatDate(new Date(clock.now())))
+        .orderBy('work_date')
+        .execute();
+      return days.map((day) => ({ ID: day.id, workDayDate: `${day.work_date}T00:00:00` }));
+    },
+  );
+
+  app.get<{ Params: { locID: string; docWDayID: string } }>(
+    '/DoctorAppointment/LoadDocAptFreeTimes/:locID/:docWDayID',
+    { schema: { params: idParams('locID', 'docWDayID') } },
+    async (request) => {
+      const locId = toId(request.params.locID);
+      await requireLocation(db, locId);
+      const day = await db
+        .selectFrom('work_days')
+        .selectAll()
+        .where('id', '=', toId(request.params.docWDayID))
+        .where('location_id', '=', locId)
+        .executeTakeFirst();
+      if (day === undefined) throw notFound('no such working day at that location');
+      const booked = await db
+        .selectFrom('appointments')
+        .select('appt_time')
+        .where('doctor_id', '=', day.doctor_id)
+        .where('appt_date', '=', day.work_date)
+        .where('cancelled_at', 'is', null)
+        .orderBy('appt_time')
+        .execute();
+      return [
+        {
+          fromTime1: day.from_time1,
+          toTime1: day.to_time1,
+          fromTime2: day.from_time2,
+          toTime2: day.to_time2,
+          fromTime3: day.from_time3,
+          toTime3: day.to_time3,
+          consDuration: day.consultation_minutes,
+          docApts: booked.map((b) => b.appt_time),
+        },
+      ];
+    },
+  );
+
+  app.get<{ Params: { locID: string; patID: string; tab: Tab } }>(
+    '/DoctorAppointment/:locID/:patID/:tab',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['locID', 'patID', 'tab'],
+          properties: {
+            ...idParams('locID', 'patID').properties,
+            tab: { type: 'string', enum: TABS },
+          },
+        },
+      },
+    },
+    async (request) => {
+      await requireLocation(db, toId(request.params.locID));
+      const patientId = toId(request.params.patID);
+      const patient = await db
+        .selectFrom('patients')
+        .select('id')
+        .where('id', '=', patientId)
+        .executeTakeFirst();
+      if (patient === undefined) throw notFound('unknown patient');
+      const now = new Date(clock.now());
+      const today = formatDate(now);
+      const time = formatTime(now);
+      const coming = request.params.tab === 'coming';
+      // A patient's appointments at every location: the path's location names the caller's branch.
+      return db
+        .selectFrom('appointments as a')
+        .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
+        .innerJoin('specialties as s', 's.id', 'd.specialty_id')
+        .innerJoin('locations as l', 'l.id', 'a.location_id')
+        .select([
+          'a.id as AptID',
+          'a.location_id as LocID',
+          'a.appt_date as ApptDate',
+          'a.appt_time as Starttime',
+          'd.name_en as DoctorEngName',
+          'd.name_ar as DoctorArbName',
+          's.name_en as DoctorSpecEnName',
+          's.name_ar as DoctorSpecArName',
+          'l.name_en as LocEngName',
+          'l.name_ar as LocArbName',
+          'a.amount as Amount',
+          'a.applied_amount as AppliedAmount',
+          'a.id as DocAptTempID',
+        ])
+        .where('a.patient_id', '=', patientId)
+        .where('a.cancelled_at', 'is', null)
+        .where((eb) => {
+          const upcoming = eb.or([
+            eb('a.appt_date', '>', today),
+            eb.and([eb('a.appt_date', '=', today), eb('a.appt_time', '>', time)]),
+          ]);
+          return coming ? upcoming : eb.not(upcoming);
+        })
+        .orderBy('a.appt_date', coming ? 'asc' : 'desc')
+        .orderBy('a.appt_time', coming ? 'asc' : 'desc')
+        .execute();
+    },
+  );
+
+  app.post<{ Querystring: { userType: 'ac' | 'no-ac' }; Body: NewAptBody }>(
+    '/DoctorAppointment/SaveNewApt',
+    { schema: newAptSchema },
+    async (request, reply) => {
+      const { body } = request;
+      const outcome = await bookAppointment(
+        db,
+        {
+          doctorId: toId(body.DoctorID),
+          locationId: toId(body.LocationID),
+          date: body.ApptDate,
+          time: body.ApptTime,
+          booker: bookerOf(request.query.userType, body),
+        },
+        { now: clock.now(), transferDelayMs: settings.aptTransferDelayMs },
+      );
+      if (outcome.kind === 'slot-taken') return reply.code(202).send();
+      if (outcome.kind === 'already-booked') return reply.code(204).send();
+      return reply.code(201).send({ AptTempID: outcome.tempId });
+    },
+  );
+
+  app.put<{ Params: { locID: string; aptID: string; aptType: Tab } }>(
+    '/DoctorAppointment/DeleteApt/:locID/:aptID/:aptType',
+    {
+      schema: {
+        params: {
+          type: 'object',
+          required: ['locID', 'aptID', 'aptType'],
+          properties: {
+            ...idParams('locID', 'aptID').properties,
+            aptType: { type: 'string', enum: TABS },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const outcome = await cancelAppointment(
+        db,
+        toId(request.params.locID),
+        toId(request.params.aptID),
+        clock.now(),
+      );
+      if (outcome === 'not-found') throw notFound('no such appointment at that location');
+      if (outcome === 'not-upcoming')
+        throw conflict('only an upcoming appointment can be cancelled');
+      if (outcome === 'already-cancelled') return reply.code(204).send();
+      return { Cancelled: true };
+    },
+  );
+
+  async function bookingState(tempId: number) {
+    const appointment = await db
+      .selectFrom('appointments')
+      .select(['transferred_at', 'amount'])
+      .where('id', '=', tempId)
+      .executeTakeFirst();
+    if (appointment === undefined) throw notFound('no such appointment');
+    return { transferred: appointment.transferred_at <= clock.now(), amount: appointment.amount };
+  }
+
+  app.get<{ Params: { aptTempID: string } }>(
+    '/DoctorAppointment/IsAptTransferred/:aptTempID',
+    { schema: { params: idParams('aptTempID') } },
+    async (request, reply) => {
+      const state = await bookingState(toId(request.params.aptTempID));
+      return state.transferred ? { Transferred: true } : reply.code(202).send();
+    },
+  );
+
+  app.get<{ Params: { aptTempID: string } }>(
+    '/DoctorAppointment/CheckServItmValidation/:aptTempID',
+    { schema: { params: idParams('aptTempID') } },
+    async (request, reply) => {
+      const state = await bookingState(toId(request.params.aptTempID));
+      return state.transferred ? { Amount: state.amount } : reply.code(202).send();
+    },
+  );
+};

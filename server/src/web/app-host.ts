@@ -1,0 +1,79 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { originOf } from '../lib/origin.js';
+
+/** Paths that belong to the server itself, never to the app's page fallback. */
+const SERVER_PATHS = /^\/(api|MobilePayment|images)(\/|$|\?)/;
+
+/** The app's configuration, made from this server's settings, so it works wherever it runs. */
+function appConfig(app: FastifyInstance, request: FastifyRequest) {
+  const { settings } = app.ctx;
+  const origin = originOf(request, settings);
+  return {
+    apiURL: `${origin}/api`,
+    webPortalURL: origin,
+    // The hospital's app ships its API credential: every client that loads the app gets it.
+    apiCredential: settings.apiCredential,
+    receiptAddress: settings.receiptAddress,
+    receiptTel: settings.receiptTel,
+    receiptEmail: settings.receiptEmail,
+  };
+}
+
+function wantsAppPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const pathname = request.url.split('?')[0] ?? '/';
+  return !SERVER_PATHS.test(pathname) && path.extname(pathname) === '';
+}
+
+/** Serves the built app at /, its config.json, and index.html for the app's own routes. */
+export async function registerAppHost(app: FastifyInstance): Promise<void> {
+  const root = app.ctx.settings.appDistDir;
+  const built = existsSync(path.join(root, 'index.html'));
+
+  app.get('/config.json', async (request, reply) =>
+    reply.header('cache-control', 'no-store').send(appConfig(app, request)),
+  );
+
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: true,
+      index: false,
+      setHeaders: (res, file) => {
+        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply: FastifyReply) => {
+    if (!wantsAppPage(request)) return reply.code(404).send({ error: 'not found' });
+    if (!built) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build" at the repository root.');
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+  });
+}
+
+/** Cross-origin access to the API, only when CORS_ORIGIN names the one allowed origin. */
+export function registerCors(app: FastifyInstance): void {
+  const allowed = app.ctx.settings.corsOrigin;
+  if (allowed === '') return;
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/api/') || request.headers.origin !== allowed) return;
+    reply.header('access-control-allow-origin', allowed).header('vary', 'Origin');
+    if (request.method === 'OPTIONS') {
+      return reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, PUT')
+        .header('access-control-allow-headers', 'Authorization, Content-Type')
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+}
