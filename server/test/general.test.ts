@@ -47,3 +47,68 @@ describe('general lists', () => {
     expect((await server.api({ url: '/api/General/LoadAllNat/99' })).statusCode).toBe(404);
   });
 });
+
+describe('error reports', () => {
+  const report = (text: string) => Buffer.from(text, 'latin1').toString('base64');
+
+  it('stores a report whose base64 holds "/" and whose message holds "&"', async () => {
+    // "??>" encodes to "Pz8+" and "???" to "Pz8/": both alphabet signs travel in the path.
+    const text = 'Http failure ??? a&b ??>&postNewAppointment&From Mobile App';
+    const encoded = report(text);
+    expect(encoded).toContain('/');
+    const res = await server.api({ url: `/api/General/SaveNewError/${encoded}` });
+    expect(res.statusCode).toBe(200);
+    const saved = await server.app.ctx.db
+      .selectFrom('error_reports')
+      .selectAll()
+      .orderBy('id', 'desc')
+      .executeTakeFirstOrThrow();
+    expect(saved).toMatchObject({
+      err_msg: 'Http failure ??? a&b ??>',
+      func: 'postNewAppointment',
+      remarks: 'From Mobile App',
+    });
+  });
+
+  it.each([
+    ['not base64', 'not*base64'],
+    ['bad padding', 'YWJj='],
+    ['too few parts', report('only&two')],
+  ])('refuses %s with 400 and stores nothing', async (_case, encoded) => {
+    const before = await server.app.ctx.db.selectFrom('error_reports').select('id').execute();
+    const res = await server.api({ url: `/api/General/SaveNewError/${encoded}` });
+    expect(res.statusCode).toBe(400);
+    const after = await server.app.ctx.db.selectFrom('error_reports').select('id').execute();
+    expect(after).toHaveLength(before.length);
+  });
+});
+
+describe('images', () => {
+  it.each([
+    ['ads-home', 3],
+    ['main', 1],
+    ['about', 2],
+  ])('lists the %s images as addresses that this server serves', async (type, count) => {
+    const res = await server.api({ url: `/api/Image/${type}`, headers: { host: 'demo.test' } });
+    const urls: string[] = res.json();
+    expect(urls).toHaveLength(count);
+    for (const url of urls) {
+      expect(url).toMatch(/^http:\/\/demo\.test\/images\/[a-z0-9-]+\.svg$/);
+      const file = await server.app.inject({ url: new URL(url).pathname });
+      expect(file.statusCode).toBe(200);
+      expect(file.headers['content-type']).toBe('image/svg+xml');
+      expect(file.body).toContain('<svg');
+    }
+  });
+
+  it('refuses an unknown type and serves no file outside the list', async () => {
+    expect((await server.api({ url: '/api/Image/other' })).statusCode).toBe(400);
+    for (const url of [
+      '/images/..%2Fpackage.json',
+      '/images/%2e%2e%2fsettings.ts',
+      '/images/x.svg',
+    ]) {
+      expect((await server.app.inject({ url })).statusCode).toBe(404);
+    }
+  });
+});

@@ -55,13 +55,12 @@ export async function startTestServer(
     ...env,
   });
   const clock = options.clock ?? new TestClock();
-  const sms =
-    options.sms ??
-    new OutboxSmsGateway(
-      settings.smsOutboxFile,
-      () => undefined,
-      () => clock.now(),
-    );
+  const quietOutbox = new OutboxSmsGateway(
+    settings.smsOutboxFile,
+    () => undefined,
+    () => clock.now(),
+  );
+  const sms = options.sms ?? (settings.smsGateway === 'outbox' ? quietOutbox : undefined);
   const app = await buildApp({ settings, clock, sms, logger: false });
   return {
     app,

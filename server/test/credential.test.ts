@@ -1,0 +1,90 @@
+import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { credentialMatcher } from '../src/auth/credential.js';
+import { loadSettings, SettingsError } from '../src/settings.js';
+import { AUTH, startTestServer, TEST_CREDENTIAL, type TestServer } from './helpers.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(async () => server.close());
+
+const encoded = (text: string) => Buffer.from(text).toString('base64');
+
+describe('API credential', () => {
+  it.each([
+    ['no header', undefined],
+    ['a wrong password', encoded('test-user:wrong')],
+    ['the plain credential', TEST_CREDENTIAL],
+    ['a scheme word in front', `Basic ${encoded(TEST_CREDENTIAL)}`],
+    ['trailing text', `${encoded(TEST_CREDENTIAL)}x`],
+    ['an empty value', ''],
+  ])('refuses %s with 401 and no login dialog', async (_case, authorization) => {
+    const headers = authorization === undefined ? {} : { authorization };
+    for (const url of ['/api/General/LoadAllBranches', '/api/No/Such/Operation']) {
+      const res = await server.app.inject({ url, headers });
+      expect(res.statusCode).toBe(401);
+      expect(res.headers['www-authenticate']).toBeUndefined();
+    }
+  });
+
+  it('lets the right credential through', async () => {
+    const res = await server.app.inject({ url: '/api/General/LoadAllBranches', headers: AUTH });
+    expect(res.statusCode).toBe(200);
+  });
+
+  it('is not asked for the app, its config and the portal', async () => {
+    expect((await server.app.inject({ url: '/config.json' })).statusCode).toBe(200);
+    expect((await server.app.inject({ url: '/MobilePayment/End' })).statusCode).toBe(200);
+    expect((await server.app.inject({ url: '/images/main.svg' })).statusCode).toBe(200);
+  });
+
+  it('compares whole values only', () => {
+    const matches = credentialMatcher('a:b');
+    expect(matches(encoded('a:b'))).toBe(true);
+    expect(matches(encoded('a:b').slice(0, -1))).toBe(false);
+    expect(matches(undefined)).toBe(false);
+  });
+});
+
+describe('credential setting', () => {
+  it('generates a random credential on first start, keeps it and uses it from then on', () => {
+    const dir = mkdtempSync(path.join(tmpdir(), 'cred-'));
+    try {
+      const env = { DATABASE_PATH: path.join(dir, 'data', 'hospital.db') };
+      const first = loadSettings(env);
+      expect(first.apiCredential).toMatch(/^mobile-app:[A-Za-z0-9_-]{32}$/);
+      expect(first.apiCredentialFile).toBe(path.join(dir, 'data', 'api-credential'));
+      expect(readFileSync(first.apiCredentialFile!, 'utf8').trim()).toBe(first.apiCredential);
+      expect(statSync(first.apiCredentialFile!).mode & 0o077).toBe(0);
+      expect(loadSettings(env).apiCredential).toBe(first.apiCredential);
+      const other = loadSettings({ DATABASE_PATH: path.join(dir, 'other', 'hospital.db') });
+      expect(other.apiCredential).not.toBe(first.apiCredential);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([
+    ['API_CREDENTIAL', 'no-colon'],
+    ['API_CREDENTIAL', ':password'],
+    ['PORT', 'eighty'],
+    ['SMS_GATEWAY', 'carrier-pigeon'],
+    ['PUBLIC_URL', 'https://host/with/path'],
+  ])('refuses %s=%s', (key, value) => {
+    expect(() => loadSettings({ API_CREDENTIAL: 'a:b', [key]: value })).toThrow(SettingsError);
+  });
+
+  it('resolves relative paths against the repository root, not the working folder', () => {
+    const settings = loadSettings({ API_CREDENTIAL: 'a:b' });
+    const repo = path.resolve(import.meta.dirname, '..', '..');
+    expect(settings.databasePath).toBe(path.join(repo, 'data', 'hospital.db'));
+    expect(settings.smsOutboxFile).toBe(path.join(repo, 'data', 'sms-outbox.jsonl'));
+    expect(settings.appDistDir).toBe(path.join(repo, 'dist', 'app', 'browser'));
+    expect(settings.port).toBe(8100);
+    expect(settings.host).toBe('127.0.0.1');
+  });
+});
