@@ -1,0 +1,146 @@
+import { Injectable, inject } from '@angular/core';
+import { Util } from '../../util/util.global';
+import { ApiClient, type ApiReply, asList, somethingWrongText } from '../api/api-client.service';
+import { SESSION_KEYS, readSessionText } from '../session/patient-session';
+
+/** Image addresses in the order in which they are shown. */
+export type ImageList = string[];
+export type ImageType = 'ads-home' | 'main' | 'about';
+
+/** The body of the SMS verification message. */
+export interface VerificationMessage {
+  message: string;
+  phoneNum: string;
+}
+
+/** One lab or radiology result of the results list. */
+export interface ResultHeader {
+  TDID: number | string;
+  ServiceGroupType: string;
+  TransDate: string;
+  ServiceItemEng: string;
+  ServiceItemArb: string;
+  PHYNAMEEng: string;
+  PHYNAMEArb: string;
+  LocEngName: string;
+  LocArbName: string;
+  LocID: number | string;
+}
+
+/** One line of a result; Rslt and NormalValue arrive HTML-entity encoded. */
+export interface ResultLine {
+  Caption: string;
+  Rslt: string;
+  NormalValue: string;
+}
+
+export const ERROR_REPORT_REMARK = 'From Mobile App';
+
+/** The error report's text: message, function and remark joined by "&", unescaped. */
+export function errorReportText(errMsg: string, func: string, remarks: string): string {
+  return [errMsg, func, remarks].join('&');
+}
+
+/**
+ * Base64 of the report. Text within U+00FF goes one byte per character; text beyond it
+ * goes as UTF-8 bytes, which the API reads first.
+ */
+export function encodeErrorReport(text: string): string {
+  const oneBytePerChar = Array.from(text).every((char) => char.charCodeAt(0) <= 0xff);
+  if (oneBytePerChar) return btoa(text);
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary);
+}
+
+/** The general API service: images, results, settings, error reports and the SMS message. */
+@Injectable({ providedIn: 'root' })
+export class GeneralService {
+  private readonly api = inject(ApiClient);
+  private readonly util = inject(Util);
+
+  /** A failed request hands over an empty list and shows nothing. */
+  getAllImages(imagesType: ImageType, callback: (images: ImageList) => void): void {
+    this.api.send(
+      { method: 'GET', path: '/Image', segments: [imagesType] },
+      (reply) => callback(asList<string>(reply.body)),
+      () => callback([]),
+    );
+  }
+
+  loadMyMedcTests(
+    filter: string,
+    testMode: string,
+    fromDate: string,
+    toDate: string,
+    utilObj: Util,
+    callback: (results: ResultHeader[]) => void,
+  ): void {
+    const query: [string, string][] = [
+      ['locID', readSessionText(SESSION_KEYS.patLocID)],
+      ['patID', readSessionText(SESSION_KEYS.patID)],
+      ['fromDate', fromDate],
+      ['toDate', toDate],
+      ['mode', testMode],
+      ['status', filter],
+    ];
+    this.api.fetchList(
+      { method: 'GET', path: '/MedicalResults/LoadResultsHdr', query },
+      utilObj,
+      callback,
+    );
+  }
+
+  loadMyMedcTestsResult(
+    trDtlID: string | number,
+    servGrpType: string,
+    locID: string | number,
+    utilObj: Util,
+    callback: (lines: ResultLine[]) => void,
+  ): void {
+    const segments = [readSessionText(SESSION_KEYS.patID), trDtlID, servGrpType, locID];
+    this.api.fetchList(
+      { method: 'GET', path: '/MedicalResults/LoadResults', segments },
+      utilObj,
+      callback,
+    );
+  }
+
+  /** Reports a failure to the API; never shows, calls back or raises anything. */
+  SaveNewError(errMsg: string, func: string, remarks: string): void {
+    try {
+      const encoded = encodeErrorReport(errorReportText(errMsg, func, remarks));
+      this.api.sendToPath('GET', '/General/SaveNewError/' + encoded, ignore, ignore);
+    } catch {
+      // A report that cannot be built is dropped: reporting must never break its caller.
+    }
+  }
+
+  /** A failure shows the corner toast and calls nothing back; the caller shows no overlay. */
+  loadGenSetting(callback: (reply: ApiReply) => void): void {
+    this.api.send({ method: 'GET', path: '/General/LoadGeneralSetting' }, callback, () => {
+      void this.util.showToastSw('top-end', '3000', 'error', somethingWrongText());
+    });
+  }
+
+  verifyPhoneNum(
+    verifMesObj: VerificationMessage,
+    utilObj: Util,
+    callback: (body: unknown) => void,
+  ): void {
+    const body: VerificationMessage = {
+      message: verifMesObj.message,
+      phoneNum: verifMesObj.phoneNum,
+    };
+    this.api.fetchBody(
+      { method: 'POST', path: '/UserAuthentication/SendVerificationMessage', body },
+      utilObj,
+      callback,
+    );
+  }
+}
+
+function ignore(): void {
+  // The error report's reply is not read.
+}
