@@ -35,7 +35,7 @@ import { VariableGlobal } from './util/variable.global';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ swipeBackEnabled: false }),
+    provideIonicAngular(),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: DeviceStorage, useValue: deviceStorage },
