@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { appointmentRoutes } from './appointments.js';
 import { generalRoutes } from './general.js';
 import { imageRoutes } from './images.js';
+import { recordsRoutes } from './records/index.js';
 import { signInRoutes } from './sign-in.js';
 
 /** Every API route module, mounted under /api; one line each. */
@@ -10,4 +11,5 @@ export const apiRouteModules: FastifyPluginAsync[] = [
   imageRoutes,
   appointmentRoutes,
   signInRoutes,
+  recordsRoutes,
 ];

@@ -1,6 +1,7 @@
 import type { Db } from '../db/connection.js';
 import { seedAppointments } from './appointments.js';
 import { seedCore } from './core.js';
+import { seedRecords } from './records-seed.js';
 import { seedSchedule } from './schedule.js';
 
 export interface SeedContext {
@@ -18,7 +19,7 @@ export interface SeedStep {
 }
 
 /** Steps in the order they run; a later step may read the ids an earlier one wrote. */
-export const seedSteps: SeedStep[] = [seedCore, seedSchedule, seedAppointments];
+export const seedSteps: SeedStep[] = [seedCore, seedSchedule, seedAppointments, seedRecords];
 
 export async function runSeed(ctx: SeedContext, steps: SeedStep[] = seedSteps): Promise<void> {
   for (const step of steps) {

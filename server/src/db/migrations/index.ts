@@ -1,9 +1,11 @@
 import type { Migration } from 'kysely';
 import * as core from './0001_core.js';
 import * as bookings from './0002_bookings.js';
+import * as records from './0100_records.js';
 
 /** Every migration, one line each; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
   '0001_core': core,
   '0002_bookings': bookings,
+  '0100_records': records,
 };

@@ -1,0 +1,76 @@
+import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { HttpError, badRequest } from '../../lib/http.js';
+import { RateLimiter } from '../../sms/rate-limit.js';
+
+export interface ComplaintMessage {
+  Subject: string;
+  Text: string;
+}
+
+const MAX_QUERY_LENGTH = 20000;
+const MAX_SUBJECT_LENGTH = 200;
+const MAX_TEXT_LENGTH = 4000;
+/** The post needs no credential, so each client may send only a few in a while. */
+const COMPLAINTS_PER_CLIENT = 5;
+const COMPLAINT_WINDOW_MS = 10 * 60 * 1000;
+
+function isText(value: unknown, maxLength: number): value is string {
+  return typeof value === 'string' && value.length <= maxLength;
+}
+
+/** Reads the query value: the JSON text of a list with exactly one complaint. */
+export function parseComplaint(messageObj: unknown): ComplaintMessage {
+  if (typeof messageObj !== 'string') throw badRequest('messageObj must be given once');
+  if (messageObj.length > MAX_QUERY_LENGTH) throw badRequest('the complaint is too long');
+  let list: unknown;
+  try {
+    list = JSON.parse(messageObj);
+  } catch {
+    throw badRequest('messageObj must be JSON');
+  }
+  if (!Array.isArray(list) || list.length !== 1 || typeof list[0] !== 'object' || !list[0]) {
+    throw badRequest('messageObj must be a list of one complaint');
+  }
+  const { Subject, Text } = list[0] as Record<string, unknown>;
+  if (!isText(Subject, MAX_SUBJECT_LENGTH)) {
+    throw badRequest(`Subject must be a text of at most ${MAX_SUBJECT_LENGTH} characters`);
+  }
+  if (!isText(Text, MAX_TEXT_LENGTH)) {
+    throw badRequest(`Text must be a text of at most ${MAX_TEXT_LENGTH} characters`);
+  }
+  return { Subject, Text };
+}
+
+/** The complaint's replies are plain text; a refusal begins with "err:". */
+function refuseAsText(
+  error: FastifyError | HttpError,
+  _request: FastifyRequest,
+  reply: FastifyReply,
+) {
+  const status = error.statusCode ?? 500;
+  if (status < 400 || status >= 500) throw error;
+  return reply.code(status).type('text/plain; charset=utf-8').send(`err: ${error.message}`);
+}
+
+export const complaintRoutes: FastifyPluginAsync = async (app) => {
+  const { db, clock } = app.ctx;
+  const perClient = new RateLimiter(COMPLAINTS_PER_CLIENT, COMPLAINT_WINDOW_MS);
+
+  app.post<{ Querystring: Record<string, unknown> }>(
+    '/Complaint',
+    { config: { public: true }, errorHandler: refuseAsText },
+    async (request, reply) => {
+      const complaint = parseComplaint(request.query.messageObj);
+      const now = clock.now();
+      if (!perClient.tryTake(request.ip, now)) {
+        throw new HttpError(429, 'too many complaints from this client, try again later');
+      }
+      const { id } = await db
+        .insertInto('complaints')
+        .values({ subject: complaint.Subject, text: complaint.Text, received_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return reply.type('text/plain; charset=utf-8').send(`Complaint ${id} received`);
+    },
+  );
+};
