@@ -59,9 +59,20 @@ const FONT_FILES = [
 
 const read = (path) => readFileSync(path, 'utf8');
 
+/** In the mirrored layout each side takes the other side's safe-area inset. */
+const swapSafeAreaSides = {
+  post(root) {
+    root.walkDecls((decl) => {
+      decl.value = decl.value.replace(/safe-area-(left|right)\b/g, (_, side) =>
+        side === 'left' ? 'safe-area-right' : 'safe-area-left',
+      );
+    });
+  },
+};
+
 /** Left-to-right source to its right-to-left form. */
 export function toRtl(css) {
-  return rtlcss.process(css);
+  return rtlcss.process(css, {}, [], swapSafeAreaSides);
 }
 
 export function minify(css) {
