@@ -18,6 +18,22 @@ module.exports = tseslint.config(
       // Page modules are NgModules by design.
       '@angular-eslint/prefer-standalone': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message:
+                "Import each piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/nav-controller', ...): the barrel pulls every component into the first bundle.",
+            },
+            {
+              name: '@ionic/angular/lazy',
+              message: 'The lazy NgModule API is deprecated; use the standalone components.',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { NavController, Platform } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { PlatformService } from './services/platform/platform.service';
 import { DeviceStorage } from './services/storage/device-storage.service';
 import { Util } from './util/util.global';

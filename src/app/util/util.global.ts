@@ -1,10 +1,8 @@
-import { Injectable, inject } from '@angular/core';
-import {
-  AlertController,
-  LoadingController,
-  NavController,
-  ToastController,
-} from '@ionic/angular';
+import { Injectable, Injector, inject, type Type } from '@angular/core';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { deviceStorage } from '../services/storage/device-storage.service';
 import { PlatformService } from '../services/platform/platform.service';
 import { VariableGlobal } from './variable.global';
@@ -57,9 +55,7 @@ function swapClass(el: Element | null, add: string, remove: string): void {
 /** The app's one screen service: toasts, alerts, the loading overlay, network, navigation. */
 @Injectable()
 export class Util {
-  private readonly toastCtrl = inject(ToastController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
   private readonly navCtrl = inject(NavController);
   private readonly platform = inject(PlatformService);
 
@@ -69,12 +65,12 @@ export class Util {
   private loadingPresented: Promise<unknown> = Promise.resolve();
 
   async showToast(message: string, dur: number, color: ToastColor | string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: dur, position: 'top', color });
+    const toast = await (await this.toastCtrl()).create({ message, duration: dur, position: 'top', color });
     void toast.present();
   }
 
   async showAlert(header: string, message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header,
       message,
       buttons: [Util.isRTL() ? 'نعم' : 'Ok'],
@@ -88,7 +84,7 @@ export class Util {
     callback: (answer: AlertAnswer) => void,
   ): Promise<void> {
     const arabic = Util.isRTL();
-    const alert = await this.alertCtrl.create({
+    const alert = await (await this.alertCtrl()).create({
       header,
       message,
       buttons: [
@@ -135,7 +131,7 @@ export class Util {
     const message = messageTxt ?? VariableGlobal.loadingTxt;
     const earlier = this.loadingObj;
     const earlierPresented = this.loadingPresented;
-    const overlay = await this.loadingCtrl.create({ message, backdropDismiss: false });
+    const overlay = await (await this.loadingCtrl()).create({ message, backdropDismiss: false });
     this.loadingObj = overlay;
     this.loadingPresented = overlay.present();
     if (earlier && earlier !== overlay) {
@@ -147,6 +143,29 @@ export class Util {
     const overlay = this.loadingObj;
     if (!overlay) return;
     void this.loadingPresented.then(() => overlay.dismiss());
+  }
+
+  // The overlays' code is loaded on first use: the first screen does not need it.
+  private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
+    return this.injector.get(await load());
+  }
+
+  private toastCtrl(): Promise<ToastController> {
+    return this.controller(() =>
+      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
+    );
+  }
+
+  private alertCtrl(): Promise<AlertController> {
+    return this.controller(() =>
+      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+    );
+  }
+
+  private loadingCtrl(): Promise<LoadingController> {
+    return this.controller(() =>
+      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
   }
 
   static changeAppLangTo(lang: string): void {

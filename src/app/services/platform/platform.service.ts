@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { Network, type ConnectionType } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { isPlatform } from '@ionic/angular';
+import { isPlatform } from '@ionic/core/components';
 
 export type { ConnectionType };
 
