@@ -1,10 +1,12 @@
 import { NgModule } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
 import { HomePageRoutingModule } from './home-routing.module';
 import { HomePage } from './home.page';
 
 @NgModule({
-  imports: [PageFrameComponent, HomePageRoutingModule],
+  imports: [PageFrameComponent, IonMenuButton, IonIcon, HomePageRoutingModule],
   declarations: [HomePage],
 })
 export class HomePageModule {}

@@ -1,8 +1,217 @@
-import { Component } from '@angular/core';
+import {
+  ChangeDetectorRef,
+  Component,
+  ElementRef,
+  NgZone,
+  type OnDestroy,
+  type OnInit,
+  ViewEncapsulation,
+  inject,
+  viewChild,
+} from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { ActionSheetButton } from '@ionic/core/components';
+import { addIcons } from 'ionicons';
+import { close, logoWhatsapp } from 'ionicons/icons';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+import type { SwiperOptions } from 'swiper/types';
+import { storedSetting } from '../services/general/general-settings';
+import {
+  ERROR_REPORT_REMARK,
+  GeneralService,
+  type ImageList,
+} from '../services/general/general.service';
+import { PlatformService } from '../services/platform/platform.service';
+import {
+  SESSION_KEYS,
+  readRelatedPatients,
+  readSession,
+  switchToPatient,
+} from '../services/session/patient-session';
+import { Util } from '../util/util.global';
+import { VariableGlobal } from '../util/variable.global';
+import { accountSheetButtons, avatarFor, greetingFor, whatsAppLink } from './home-greeting';
+
+interface HomeTile {
+  ar: string;
+  en: string;
+  icon: string;
+  open: (page: HomePage) => void;
+}
+
+const TILES: readonly HomeTile[] = [
+  {
+    ar: 'المواعيد',
+    en: 'Appointments',
+    icon: 'bx bx-calendar',
+    open: (p) => p.navigateMe('my-appointment'),
+  },
+  { ar: 'المختبر', en: 'LAB', icon: 'bx bxs-vial', open: (p) => p.goToResult('L') },
+  { ar: 'الأشعة', en: 'Radiology', icon: 'fas fa-x-ray', open: (p) => p.goToResult('R') },
+  {
+    ar: 'السجل الطبي',
+    en: 'Medical History',
+    icon: 'fas fa-stethoscope',
+    open: (p) => p.navigateMe('medical-history'),
+  },
+  {
+    ar: 'موافقات التأمين',
+    en: 'Insurance approvals',
+    icon: 'fas fa-notes-medical',
+    open: (p) => p.navigateMe('approvals'),
+  },
+  { ar: 'الفواتير', en: 'Bills', icon: 'bx bx-wallet', open: (p) => p.navigateMe('transaction') },
+];
+
+/** Laid out and moving right to left in both languages, through the carousel's direction. */
+export const HOME_CAROUSEL_OPTIONS: SwiperOptions = {
+  modules: [Autoplay, Pagination],
+  slidesPerView: 2.5,
+  spaceBetween: 10,
+  autoplay: { delay: 2000, disableOnInteraction: false, pauseOnMouseEnter: false },
+  pagination: { el: '.swiper-pagination' },
+};
 
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
+  styleUrl: 'home.page.scss',
+  encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit, OnDestroy {
+  private readonly util = inject(Util);
+  private readonly generalService = inject(GeneralService);
+  private readonly platform = inject(PlatformService);
+  private readonly navCtrl = inject(NavController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly zone = inject(NgZone);
+  private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly carouselElement = viewChild<ElementRef<HTMLElement>>('carousel');
+  private carousel: Swiper | null = null;
+
+  isIosDevice = false;
+  theme = VariableGlobal.theme;
+  isRTL = Util.isRTL();
+  patName = '';
+  patSex: 'Male' | 'Female' = 'Male';
+  homeAdsImages: ImageList = [];
+  readonly configSlider = HOME_CAROUSEL_OPTIONS;
+  patRelActSheetList: ActionSheetButton[] = [];
+  readonly tiles = TILES;
+
+  constructor() {
+    addIcons({ close, logoWhatsapp });
+  }
+
+  ngOnInit(): void {
+    this.patRelActSheetList = accountSheetButtons(readRelatedPatients(), this.isRTL, (index) =>
+      this.loginWithUserIndex(index),
+    );
+    this.loadMainImage();
+    if (this.util.isUserConnectToInternet()) void this.loadAllAdsImages();
+    else void this.util.showToast('Sorry, connection was lost', 2500, 'warning');
+  }
+
+  ionViewWillEnter(): void {
+    this.theme = VariableGlobal.theme;
+    this.isRTL = Util.isRTL();
+    this.isIosDevice = this.platform.isIOS();
+    this.patName = greetingFor(this.storedName(), this.isRTL);
+    this.patSex = avatarFor(readSession(SESSION_KEYS.patSex));
+    const chatNumber = storedSetting('WhatsAppNum');
+    if (chatNumber !== undefined) VariableGlobal.wtsNumber = chatNumber;
+  }
+
+  ngOnDestroy(): void {
+    this.carousel?.destroy();
+  }
+
+  get avatarSrc(): string {
+    return `assets/app-assets/images/profile/${this.patSex}.png`;
+  }
+
+  font(weight: 'light' | 'med'): string {
+    return `${this.isRTL ? 'ar' : 'en'}-font-${weight}`;
+  }
+
+  async showPatList(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: this.isRTL ? 'حساباتي' : 'My accounts',
+      buttons: this.patRelActSheetList,
+    });
+    await sheet.present();
+  }
+
+  loginWithUserIndex(index: number): void {
+    const patient = readRelatedPatients()[index];
+    if (patient === undefined) return;
+    switchToPatient(patient);
+    const name = this.isRTL ? patient.ArbName : patient.EngName;
+    this.patName = greetingFor(name === null || name === undefined ? '' : String(name), this.isRTL);
+  }
+
+  loadMainImage(): void {
+    this.generalService.getAllImages('main', (images) => {
+      VariableGlobal.appImageUrl = images[0] ?? '';
+    });
+  }
+
+  async loadAllAdsImages(): Promise<void> {
+    await this.util.showLoading(this.isRTL ? 'الرجاء الإنتظار' : 'Please wait...');
+    this.generalService.getAllImages('ads-home', (images) => {
+      this.homeAdsImages = images;
+      this.util.dismissLoading();
+      this.startCarousel();
+    });
+  }
+
+  expandImage(event: Event): void {
+    const image = event.currentTarget as HTMLImageElement | null;
+    VariableGlobal.pageParams = [];
+    VariableGlobal.pageParams.push({
+      fromPage: 'home',
+      imageSrc: image?.getAttribute('src') ?? '',
+    });
+    this.util.navigateMe('for', 'image-modal');
+  }
+
+  navigateMe(pageName: string): void {
+    void this.navCtrl.navigateForward(pageName);
+  }
+
+  goToResult(mode: 'L' | 'R'): void {
+    void this.navCtrl.navigateForward('medical-result', { state: { mode } });
+  }
+
+  goToWtsChat(): void {
+    try {
+      const message = Util.isRTL() ? 'مرحبا أود الإستفسار عن..' : 'Hi, I would to ask about..';
+      const link = whatsAppLink(VariableGlobal.wtsNumber, message);
+      this.platform.openInSystem(link).catch((error: unknown) => this.reportChatFailure(error));
+    } catch (error) {
+      this.reportChatFailure(error);
+    }
+  }
+
+  private reportChatFailure(error: unknown): void {
+    const message = error instanceof Error ? error.message : String(error);
+    this.generalService.SaveNewError(message, 'goToWtsChat', ERROR_REPORT_REMARK);
+  }
+
+  private storedName(): string | null {
+    return readSession(this.isRTL ? SESSION_KEYS.patArName : SESSION_KEYS.patEnName);
+  }
+
+  /** Built once the slides are drawn; its autoplay timer runs outside change detection. */
+  private startCarousel(): void {
+    const element = this.carouselElement()?.nativeElement;
+    if (!element || this.homeAdsImages.length === 0) return;
+    this.changeDetector.detectChanges();
+    this.zone.runOutsideAngular(() => {
+      this.carousel = new Swiper(element, this.configSlider);
+    });
+  }
+}

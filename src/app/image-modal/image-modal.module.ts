@@ -1,9 +1,11 @@
 import { NgModule } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
 import { ImageModalPageRoutingModule } from './image-modal-routing.module';
 import { ImageModalPage } from './image-modal.page';
 
+// Plain buttons: the viewer ships in the start bundle, where no other page needs ion-button.
 @NgModule({
-  imports: [ImageModalPageRoutingModule],
+  imports: [IonContent, ImageModalPageRoutingModule],
   declarations: [ImageModalPage],
 })
 export class ImageModalPageModule {}

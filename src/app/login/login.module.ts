@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
-import { PageFrameComponent } from '../components/page-frame/page-frame.component';
+import { IonContent } from '@ionic/angular/ion-content';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
+// Plain inputs and a Bootstrap switch: ion-toggle and the forms module would join the start bundle.
 @NgModule({
-  imports: [PageFrameComponent, LoginPageRoutingModule],
+  imports: [IonContent, LoginPageRoutingModule],
   declarations: [LoginPage],
 })
 export class LoginPageModule {}

@@ -1,8 +1,347 @@
-import { Component } from '@angular/core';
+import { Component, type OnInit, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { ApiReply } from '../services/api/api-client.service';
+import { somethingWrongText } from '../services/api/api-client.service';
+import { lookUpSetting, storeSettings } from '../services/general/general-settings';
+import { GeneralService } from '../services/general/general.service';
+import { LoginService, type LoginType, type SignInID } from '../services/login/login.service';
+import {
+  type SignInResponse,
+  runStayCheck,
+  setStayPreference,
+  storeSignedInPatient,
+} from '../services/session/patient-session';
+import { Util } from '../util/util.global';
+import { VariableGlobal } from '../util/variable.global';
+import { maskPhone } from './masked-phone';
+import { PageOverlay } from './page-overlay';
+import { RegistrationPoll } from './registration-poll';
+
+export const NO_CONNECTION_TEXT = 'Sorry, you are not connect to internet! please try again';
+
+/** The maker's website behind the footer logo. */
+export const MAKER_WEBSITE = 'https://norvane.example';
+
+interface LoginTypeButton {
+  type: LoginType;
+  ar: string;
+  en: string;
+}
+
+const LOGIN_TYPE_BUTTONS: readonly LoginTypeButton[] = [
+  { type: 'mrn', ar: 'رقم الملف', en: 'File#' },
+  { type: 'phone', ar: 'رقم الجوال', en: 'Phone No' },
+  { type: 'id', ar: 'رقم الهوية', en: 'Identity No' },
+];
+
+const PAGE_TEXTS = {
+  labelHeadTxt: { ar: 'الرجاء ادخال معلومات الدخول', en: 'please enter login information' },
+  placeHoldUserName: { ar: 'اكتب هنا..', en: 'Write here..' },
+  txtLabelUserCode: { ar: 'رقم جوالك', en: 'Your Phone No' },
+  txtLabelUserPass: { ar: 'رقم هويتك', en: 'Your identity no' },
+  txtLogin: { ar: 'الدخول', en: 'Login' },
+};
+
+/** The type preselected by the settings: file number, else phone, else identity. */
+export function defaultLoginType(fileNumSetting: string, phoneSetting: string): LoginType {
+  if (fileNumSetting === 'ON') return 'mrn';
+  if (phoneSetting === 'ON') return 'phone';
+  return 'id';
+}
+
+function asSignInResponse(body: unknown): SignInResponse | null {
+  return typeof body === 'object' && body !== null ? (body as SignInResponse) : null;
+}
+
+function pendingID(body: unknown): SignInID | null {
+  const id = (asSignInResponse(body) as { ID?: unknown } | null)?.ID;
+  return typeof id === 'string' || typeof id === 'number' ? id : null;
+}
 
 @Component({
   selector: 'app-login',
   templateUrl: 'login.page.html',
+  styleUrl: 'login.page.scss',
   standalone: false,
 })
-export class LoginPage {}
+export class LoginPage implements OnInit {
+  private readonly util = inject(Util);
+  private readonly generalService = inject(GeneralService);
+  private readonly loginService = inject(LoginService);
+  private readonly alertCtrl = inject(AlertController);
+
+  isRTL = Util.isRTL();
+  appTheme = Util.getAppTheme();
+  loginWithUserAndPass = 'OFF';
+  loginType_FileNum_sett = 'ON';
+  loginType_Phone_sett = 'ON';
+  loginType: LoginType = 'mrn';
+  userCode = '';
+  userPass = '';
+  stay_loggedin = false;
+  labelHeadTxt = '';
+  placeHoldUserName = '';
+  txtLabelUserCode = '';
+  txtLabelUserPass = '';
+  txtLogin = '';
+  /** The overlay of the attempt under way, apart from the screen service's one. */
+  readonly loadingObj = new PageOverlay(inject(LoadingController));
+
+  readonly makerWebsite = MAKER_WEBSITE;
+
+  ngOnInit(): void {
+    this.loadGenSetting();
+    const stay = runStayCheck();
+    this.stay_loggedin = stay.toggleOn;
+    if (stay.openHome) this.util.navigateMe('for', 'home');
+    this.styleThePage();
+  }
+
+  ionViewWillEnter(): void {
+    this.isRTL = Util.isRTL();
+    this.appTheme = Util.getAppTheme();
+    this.styleThePage();
+  }
+
+  get logoSrc(): string {
+    return this.appTheme === 'li'
+      ? 'assets/global_imgs/app_icon.png'
+      : 'assets/global_imgs/app_icon_dark.png';
+  }
+
+  get typeButtons(): LoginTypeButton[] {
+    return LOGIN_TYPE_BUTTONS.filter(
+      (button) =>
+        button.type === 'id' ||
+        (button.type === 'mrn' && this.loginType_FileNum_sett === 'ON') ||
+        (button.type === 'phone' && this.loginType_Phone_sett === 'ON'),
+    );
+  }
+
+  textOf(event: Event): string {
+    return (event.target as HTMLInputElement).value;
+  }
+
+  checkedOf(event: Event): boolean {
+    return (event.target as HTMLInputElement).checked;
+  }
+
+  font(weight: 'light' | 'med' | 'bold'): string {
+    return `${this.isRTL ? 'ar' : 'en'}-font-${weight}`;
+  }
+
+  loadGenSetting(): void {
+    this.generalService.loadGenSetting((reply) => this.applySettings(reply.body));
+  }
+
+  styleThePage(): void {
+    const arabic = Util.isRTL();
+    this.labelHeadTxt = arabic ? PAGE_TEXTS.labelHeadTxt.ar : PAGE_TEXTS.labelHeadTxt.en;
+    this.placeHoldUserName = arabic
+      ? PAGE_TEXTS.placeHoldUserName.ar
+      : PAGE_TEXTS.placeHoldUserName.en;
+    this.txtLabelUserCode = arabic
+      ? PAGE_TEXTS.txtLabelUserCode.ar
+      : PAGE_TEXTS.txtLabelUserCode.en;
+    this.txtLabelUserPass = arabic
+      ? PAGE_TEXTS.txtLabelUserPass.ar
+      : PAGE_TEXTS.txtLabelUserPass.en;
+    this.txtLogin = arabic ? PAGE_TEXTS.txtLogin.ar : PAGE_TEXTS.txtLogin.en;
+  }
+
+  chnageLangTo(lang: string): void {
+    Util.changeAppLangTo(lang);
+    this.styleThePage();
+    this.isRTL = Util.isRTL();
+  }
+
+  changeLoginType(type: LoginType): void {
+    this.loginType = type;
+  }
+
+  onchangeStayLoggedin(checked: boolean): void {
+    this.stay_loggedin = checked;
+    setStayPreference(checked);
+  }
+
+  goToNewApt(): void {
+    this.util.navigateMe('for', 'new-apt-out');
+  }
+
+  /** A tap while an attempt holds the overlay is ignored, so no overlay is left behind. */
+  async checkUserAuth(): Promise<void> {
+    if (this.loadingObj.busy) return;
+    if (!this.util.isUserConnectToInternet()) {
+      this.cornerToast('warning', '2500', NO_CONNECTION_TEXT);
+      return;
+    }
+    if (this.userCode === '') {
+      this.cornerToast(
+        'warning',
+        '3000',
+        this.pick('عذرا, يجب ادخال الرمز الخاص بك', 'Sorry, must to enter your code'),
+      );
+      return;
+    }
+    await this.showLoading(VariableGlobal.loadingTxt);
+    this.loginService.userAuthentication(
+      this.loginType,
+      this.userCode,
+      this.userPass,
+      this.loadingObj,
+      (reply) => this.onSignInReply(reply),
+    );
+  }
+
+  showLoading(messageTxt: string): Promise<void> {
+    return this.loadingObj.show(messageTxt);
+  }
+
+  /** Sends one check of the poll with the page's overlay. */
+  checkPatientExist(userAuthID: SignInID, intervalObj: RegistrationPoll): void {
+    this.loginService.checkPatientExist(userAuthID, this.loadingObj, intervalObj, (reply) =>
+      intervalObj.handleReply(reply),
+    );
+  }
+
+  /** The code prompt for a known patient; `userAuthID` goes to the API with the code. */
+  async registerMe(
+    maskedPhone: string,
+    patient: SignInResponse,
+    userAuthID: SignInID,
+  ): Promise<void> {
+    if (!this.util.isUserConnectToInternet()) {
+      this.cornerToast('warning', '2500', NO_CONNECTION_TEXT);
+      return;
+    }
+    const arabic = Util.isRTL();
+    const caption = arabic ? 'رمز التحقق' : 'Code verification';
+    const intro = arabic
+      ? 'الرجاء ادخال الرمز الذي تم ارساله إلى هاتفك برقم '
+      : 'Please enter the code that sent to phone with number';
+    const prompt = await this.alertCtrl.create({
+      header: caption,
+      message: `${intro}\n${maskedPhone}`,
+      cssClass: 'code-prompt',
+      inputs: [
+        { name: 'code_verif_txt', id: 'code_verif_txt', type: 'number', placeholder: caption },
+      ],
+      buttons: [
+        { text: arabic ? 'الغاء' : 'Cancel', role: 'cancel' },
+        {
+          text: arabic ? 'تحقق' : 'Check',
+          handler: (data: Record<string, unknown> | undefined) => {
+            const code = String(data?.['code_verif_txt'] ?? '');
+            void this.onCodeEntered(code, maskedPhone, patient, userAuthID);
+          },
+        },
+      ],
+    });
+    await prompt.present();
+  }
+
+  private applySettings(list: unknown): void {
+    if (!Array.isArray(list)) return;
+    this.loginType_Phone_sett = lookUpSetting(list, 'LoginType_Phone') ?? this.loginType_Phone_sett;
+    this.loginType_FileNum_sett =
+      lookUpSetting(list, 'LoginType_FileNum') ?? this.loginType_FileNum_sett;
+    this.loginWithUserAndPass =
+      lookUpSetting(list, 'LoginWithUserIDAndPass') ?? this.loginWithUserAndPass;
+    const chatNumber = lookUpSetting(list, 'WhatsAppNum');
+    if (chatNumber !== undefined) VariableGlobal.wtsNumber = chatNumber;
+    this.loginType = defaultLoginType(this.loginType_FileNum_sett, this.loginType_Phone_sett);
+    storeSettings(list);
+  }
+
+  private onSignInReply(reply: ApiReply): void {
+    if (reply.status === 201) {
+      this.onPending(reply.body);
+      return;
+    }
+    this.loadingObj.dismiss();
+    if (reply.status === 200) this.promptForCode(reply.body, null);
+  }
+
+  private onPending(body: unknown): void {
+    const id = pendingID(body);
+    if (id === null) {
+      this.loadingObj.dismiss();
+      this.showRequestFailure();
+      return;
+    }
+    this.startRegistrationPoll(id);
+  }
+
+  /** The pending sign-in's ID goes with the code after a poll, the reply's own ID otherwise. */
+  private promptForCode(body: unknown, pendingSignIn: SignInID | null): void {
+    const patient = asSignInResponse(body);
+    if (!patient) {
+      this.showRequestFailure();
+      return;
+    }
+    void this.registerMe(maskPhone(patient.Telephones), patient, pendingSignIn ?? patient.ID ?? '');
+  }
+
+  private startRegistrationPoll(userAuthID: SignInID): void {
+    const poll = new RegistrationPoll({
+      sendCheck: (timer) => this.checkPatientExist(userAuthID, timer),
+      found: (body) => {
+        this.loadingObj.dismiss();
+        this.promptForCode(body, userAuthID);
+      },
+      notRegistered: () => {
+        this.loadingObj.dismiss();
+        this.cornerToast(
+          'warning',
+          '3000',
+          this.pick('عذرا, لكنك غير مسجل', 'Sorry, but you are not registered'),
+        );
+      },
+    });
+    poll.start();
+  }
+
+  private async onCodeEntered(
+    code: string,
+    maskedPhone: string,
+    patient: SignInResponse,
+    userAuthID: SignInID,
+  ): Promise<void> {
+    if (code === '') {
+      this.cornerToast(
+        'warning',
+        '2500',
+        this.pick('الرجاء ادخال رمز التحقق', 'Please insert the code verification'),
+      );
+      await this.registerMe(maskedPhone, patient, userAuthID);
+      return;
+    }
+    await this.showLoading(VariableGlobal.loadingTxt);
+    this.loginService.verifyCode(userAuthID, code, this.loadingObj, (verified) => {
+      this.loadingObj.dismiss();
+      if (verified) {
+        storeSignedInPatient(patient);
+        this.util.navigateMe('for', 'home');
+      } else {
+        this.cornerToast(
+          'warning',
+          '4000',
+          this.pick('رمز التحقق غير مطابق', 'The code was not matched'),
+        );
+      }
+    });
+  }
+
+  private showRequestFailure(): void {
+    this.cornerToast('error', '3000', somethingWrongText());
+  }
+
+  private cornerToast(type: 'warning' | 'error', time: string, text: string): void {
+    void this.util.showToastSw('top-end', time, type, text);
+  }
+
+  private pick(arabic: string, english: string): string {
+    return Util.isRTL() ? arabic : english;
+  }
+}

@@ -58,6 +58,8 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   readonly backTarget = input('');
   /** Extra classes for the scrolling content. */
   readonly contentClass = input('');
+  /** Weight of the title's font. */
+  readonly titleWeight = input<'bold' | 'med'>('bold');
 
   isIOS = false;
   isRTL = true;
@@ -90,7 +92,7 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   }
 
   get titleFont(): string {
-    return this.isRTL ? 'ar-font-bold' : 'en-font-bold';
+    return `${this.isRTL ? 'ar' : 'en'}-font-${this.titleWeight()}`;
   }
 
   goBack(): void {
