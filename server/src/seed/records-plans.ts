@@ -87,7 +87,7 @@ export const VISITS: VisitPlan[] = [
   { patient: 6, doctor: 11, daysAgo: 180, orders: ['RAD-003', 'MED-005'], rated: [1, 2] },
   // John (patient 7) and Aisha (patient 8) pay cash
   { patient: 7, doctor: 12, daysAgo: 25, orders: ['MED-009'] },
-  { patient: 7, doctor: 3, daysAgo: 8, orders: ['LAB-001', 'LAB-006', 'RAD-001'] },
+  { patient: 7, doctor: 3, daysAgo: 8, orders: ['LAB-001', 'LAB-006', 'RAD-001', 'RAD-006'] },
   { patient: 8, doctor: 13, daysAgo: 40, orders: ['MED-009'] },
   { patient: 8, doctor: 15, daysAgo: 120, orders: ['LAB-011', 'MED-006'] },
   // Yousef (patient 9) and Maryam (patient 10), found through the pending sign-in
