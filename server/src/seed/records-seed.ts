@@ -1,4 +1,4 @@
-import { addDays, formatDate } from '../lib/dates.js';
+import { daysBefore } from '../routes/records/common.js';
 import { seedBills } from './records-bills.js';
 import {
   consultationCode,
@@ -74,7 +74,7 @@ async function seedApprovals(ctx: SeedContext, services: Services): Promise<void
         service_id: serviceOf(services, plan.service).id,
         doctor_id: plan.doctor,
         location_id: await locationFor(ctx.db, plan.doctor, plan.patient),
-        approval_date: formatDate(addDays(new Date(ctx.now), -plan.daysAgo)),
+        approval_date: daysBefore(ctx.now, plan.daysAgo),
         state: plan.state,
       })
       .execute();

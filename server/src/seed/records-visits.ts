@@ -1,6 +1,8 @@
 import type { Db } from '../db/connection.js';
 import type { OrderKind } from '../db/records-schema.js';
 import { addDays, formatDate, localMoment } from '../lib/dates.js';
+import { daysBefore } from '../routes/records/common.js';
+import { questionsFor } from '../routes/records/survey.js';
 import { LAB_TESTS, MEDICINES, RADIOLOGY_TESTS, consultationCode } from './records-catalogue.js';
 import { encodeEntities } from './records-entities.js';
 import type { VisitPlan } from './records-plans.js';
@@ -82,7 +84,7 @@ async function placeVisits(ctx: SeedContext, plans: VisitPlan[]): Promise<Placed
   const unused = new Set(completed.map((a) => a.id));
   const placed: PlacedVisit[] = [];
   for (const plan of plans) {
-    const date = formatDate(addDays(new Date(ctx.now), -plan.daysAgo));
+    const date = daysBefore(ctx.now, plan.daysAgo);
     const booked = completed.find(
       (a) =>
         unused.has(a.id) &&
@@ -207,14 +209,7 @@ export async function seedRatings(ctx: SeedContext, visits: SeededVisit[]): Prom
   for (const visit of visits) {
     const scores = visit.plan.rated;
     if (scores === undefined || scores.length === 0) continue;
-    const questions = await ctx.db
-      .selectFrom('survey_questions')
-      .select('id')
-      .where((eb) =>
-        eb.or([eb('specialty_id', 'is', null), eb('specialty_id', '=', visit.specialtyId)]),
-      )
-      .orderBy('sort_order')
-      .execute();
+    const questions = await questionsFor(ctx.db, visit.specialtyId);
     const { id } = await ctx.db
       .insertInto('survey_feedback')
       .values({
@@ -229,7 +224,7 @@ export async function seedRatings(ctx: SeedContext, visits: SeededVisit[]): Prom
       .values(
         questions.map((q, i) => ({
           feedback_id: id,
-          question_id: q.id,
+          question_id: q.ID,
           score: scores[i % scores.length] ?? 0,
         })),
       )

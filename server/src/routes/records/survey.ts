@@ -67,7 +67,7 @@ async function requireDoctorOfSpecialty(db: Db, doctorId: number, specialtyId: n
 }
 
 /** The questions asked after a visit of the specialty, in the order they are shown. */
-const questionsFor = (db: Db, specialtyId: number) =>
+export const questionsFor = (db: Db, specialtyId: number) =>
   db
     .selectFrom('survey_questions')
     .select(['id as ID', 'text_en as EngQ', 'text_ar as ArQ'])
