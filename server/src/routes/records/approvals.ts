@@ -80,47 +80,52 @@ export function decodeApprovalQuery(encoded: string): ApprovalQuery {
 export const approvalRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
 
-  // The segment is the whole rest of the path: a base64 text may hold "/".
-  app.get<{ Params: { '*': string } }>('/Approvals/LoadAllPatApprovals/*', async (request) => {
-    const query = decodeApprovalQuery(request.params['*']);
-    const patient = await db
-      .selectFrom('patients')
-      .select(['identity_number', 'phone'])
-      .where('id', '=', query.patientId)
-      .executeTakeFirst();
-    // Identity number and phone name the same person as the id, or the request is refused.
-    if (
-      patient === undefined ||
-      (query.identityNumber !== null && query.identityNumber !== patient.identity_number) ||
-      (query.phone !== null && query.phone !== patient.phone)
-    ) {
-      throw notFound('no such patient with that identity number and phone');
-    }
+  // The segment is the whole rest of the path: a base64 text may hold "/". It carries the
+  // identity number and phone, so the per-request debug line (which logs the path) stays off.
+  app.get<{ Params: { '*': string } }>(
+    '/Approvals/LoadAllPatApprovals/*',
+    { logLevel: 'warn' },
+    async (request) => {
+      const query = decodeApprovalQuery(request.params['*']);
+      const patient = await db
+        .selectFrom('patients')
+        .select(['identity_number', 'phone'])
+        .where('id', '=', query.patientId)
+        .executeTakeFirst();
+      // Identity number and phone name the same person as the id, or the request is refused.
+      if (
+        patient === undefined ||
+        (query.identityNumber !== null && query.identityNumber !== patient.identity_number) ||
+        (query.phone !== null && query.phone !== patient.phone)
+      ) {
+        throw notFound('no such patient with that identity number and phone');
+      }
 
-    const rows = await db
-      .selectFrom('approvals as a')
-      .innerJoin('service_items as s', 's.id', 'a.service_id')
-      .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
-      .innerJoin('locations as l', 'l.id', 'a.location_id')
-      .select([
-        'a.state',
-        'a.approval_date as TransDate',
-        's.name_en as ServEngName',
-        's.name_ar as ServArbName',
-        'd.name_en as DocEngName',
-        'd.name_ar as DocArbName',
-        'l.name_en as LocEngName',
-        'l.name_ar as LocArbName',
-      ])
-      .where('a.patient_id', '=', query.patientId)
-      .where('a.state', 'in', stateKeysOf(query.filter))
-      .where(inRange('a.approval_date', query))
-      .orderBy('a.approval_date', 'desc')
-      .orderBy('a.id', 'desc')
-      .execute();
-    return rows.map(({ state, ...fields }) => {
-      const shown = APPROVAL_STATES[state as ApprovalStateKey];
-      return { ApprovalIcon: shown.icon, ApprovalStatus: shown[query.lang], ...fields };
-    });
-  });
+      const rows = await db
+        .selectFrom('approvals as a')
+        .innerJoin('service_items as s', 's.id', 'a.service_id')
+        .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
+        .innerJoin('locations as l', 'l.id', 'a.location_id')
+        .select([
+          'a.state',
+          'a.approval_date as TransDate',
+          's.name_en as ServEngName',
+          's.name_ar as ServArbName',
+          'd.name_en as DocEngName',
+          'd.name_ar as DocArbName',
+          'l.name_en as LocEngName',
+          'l.name_ar as LocArbName',
+        ])
+        .where('a.patient_id', '=', query.patientId)
+        .where('a.state', 'in', stateKeysOf(query.filter))
+        .where(inRange('a.approval_date', query))
+        .orderBy('a.approval_date', 'desc')
+        .orderBy('a.id', 'desc')
+        .execute();
+      return rows.map(({ state, ...fields }) => {
+        const shown = APPROVAL_STATES[state as ApprovalStateKey];
+        return { ApprovalIcon: shown.icon, ApprovalStatus: shown[query.lang], ...fields };
+      });
+    },
+  );
 };
