@@ -1,6 +1,5 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import '../../db/records-schema.js';
 import { addDays, formatDate } from '../../lib/dates.js';
 import { notFound } from '../../lib/http.js';
 import { dateText, idText } from '../../lib/schemas.js';
