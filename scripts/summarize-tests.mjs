@@ -5,6 +5,7 @@ import { join } from 'node:path';
 const dir = process.argv[2];
 const suites = [
   { file: 'unit.json', kind: 'vitest' },
+  { file: 'scripts.json', kind: 'vitest' },
   { file: 'server.json', kind: 'vitest' },
   { file: 'e2e.json', kind: 'playwright' },
 ];

@@ -18,6 +18,8 @@ run_suite() {
 
 run_suite "app unit tests" npx ng test --no-watch --reporters=json --reporters=default \
   --output-file="$reports/unit.json"
+run_suite "build script tests" npx vitest run --dir scripts --reporter=default --reporter=json \
+  --outputFile="$reports/scripts.json"
 run_suite "server tests" bash -c "cd server && npx vitest run --reporter=default --reporter=json \
   --outputFile='$reports/server.json'"
 if ensure_chromium && build_app_if_stale && build_server_if_stale; then
