@@ -1,22 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { signIn, startWith, stored as storage } from './support/patient-app';
 
 const KIT_LINKS = ['main-vind', 'boot', 'boot-ex', 'colors', 'comp', 'dark', 'sim-dark', 'vir-menu', 'widg', 'dash-ecom'];
-
-/** Opens the app with the given storage, as a fresh start of the app would find it. */
-async function startWith(page: Page, stored: Record<string, string>): Promise<void> {
-  await page.addInitScript((values) => {
-    if (sessionStorage.getItem('e2e-seeded')) return;
-    sessionStorage.setItem('e2e-seeded', '1');
-    localStorage.clear();
-    for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
-  }, stored);
-  await page.goto('/');
-  await expect(page.locator('ion-app.hydrated')).toBeVisible();
-}
-
-function storage(page: Page, key: string): Promise<string | null> {
-  return page.evaluate((k) => localStorage.getItem(k), key);
-}
 
 function kitLinks(page: Page): Promise<(string | null)[]> {
   return page.evaluate(
@@ -107,5 +92,36 @@ test.describe('side menu and logout', () => {
     await startWith(page, { lang: 'en' });
     await page.locator('[data-type="main-menu-itm"]').first().click();
     await expect(page).toHaveURL(/\/settings$/);
+  });
+});
+
+test.describe('menu captions after a language switch', () => {
+  const openMenu = async (page: Page) => {
+    await page.locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  };
+
+  test('switched to English on the sign-in page: the menu draws its own captions afresh', async ({
+    page,
+  }) => {
+    await startWith(page, {});
+    await page.locator('.login-lang-tab button').click();
+    // The switch writes its own texts into the captions present at the time.
+    expect(await menuCaptions(page)).toEqual(['Settings', 'Logout']);
+    await signIn(page, '100006', '0563456789');
+    await openMenu(page);
+    expect(await menuCaptions(page)).toEqual(['Settings', 'Log out']);
+  });
+
+  test('English, then Arabic and back before the menu opens: the switch\'s "Logout" stays', async ({
+    page,
+  }) => {
+    await startWith(page, { lang: 'en' });
+    await page.locator('.login-lang-tab button').click();
+    expect(await menuCaptions(page)).toEqual(['الإعدادات', 'تسجيل الخروج']);
+    await page.locator('.login-lang-tab button').click();
+    await signIn(page, '100007', '0574567890');
+    await openMenu(page);
+    expect(await menuCaptions(page)).toEqual(['Settings', 'Logout']);
   });
 });
