@@ -1,9 +1,11 @@
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 import { registerCredentialCheck } from './auth/credential.js';
 import { type Clock, systemClock } from './context.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { handleError } from './lib/http.js';
+import { createLogger, RequestLog } from './log.js';
 import { registerPaymentPortal } from './portal/payment.js';
 import { registerImageFiles } from './routes/images.js';
 import { apiRouteModules } from './routes/index.js';
@@ -17,21 +19,18 @@ export interface AppOptions {
   settings: Settings;
   sms?: SmsGateway;
   clock?: Clock;
-  logger?: FastifyServerOptions['logger'];
+  /** false for silence (tests); by default pino on stdout at the configured level. */
+  logger?: false;
 }
-
-/** Request URLs are logged without their query: sign-in puts numbers there. */
-const requestSerializer = (request: { method: string; url: string; ip: string }) => ({
-  method: request.method,
-  url: request.url.split('?')[0],
-  remoteAddress: request.ip,
-});
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
   const clock = options.clock ?? systemClock;
-  const app = Fastify({
-    logger: options.logger ?? { level: settings.logLevel, serializers: { req: requestSerializer } },
+  const app: FastifyInstance = Fastify({
+    ...(options.logger === false
+      ? { logger: false }
+      : { loggerInstance: createLogger(settings.logLevel) }),
+    logController: new RequestLog(),
     // Sign-in tokens and base64 reports travel as path segments.
     routerOptions: { maxParamLength: 8192 },
     bodyLimit: 64 * 1024,
@@ -43,11 +42,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.addHook('onClose', async () => db.destroy());
   await migrateToLatest(db);
   await runSeed({ db, now: clock.now() });
+  // Start from a folded-in log: reads then find every page in the main file.
+  await sql`pragma wal_checkpoint(truncate)`.execute(db);
 
   app.decorate('ctx', { db, settings, clock, sms: options.sms ?? createSmsGateway(settings) });
   app.setErrorHandler(handleError);
   registerCors(app);
-  registerCredentialCheck(app, settings.apiCredential);
+  const isAuthorized = registerCredentialCheck(app, settings.apiCredential);
 
   await app.register(
     async (api) => {
@@ -57,6 +58,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   );
   registerImageFiles(app);
   registerPaymentPortal(app);
-  await registerAppHost(app);
+  await registerAppHost(app, isAuthorized);
   return app;
 }

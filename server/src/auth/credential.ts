@@ -1,7 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { hash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
 
-const digest = (value: string): Buffer => createHash('sha256').update(value, 'utf8').digest();
+const digest = (value: string): Buffer => hash('sha256', value, 'buffer');
 
 /**
  * The app sends the credential "user:password" base64-encoded as the whole
@@ -13,18 +13,32 @@ export function credentialMatcher(credential: string): (sent: string | undefined
   return (sent) => sent !== undefined && timingSafeEqual(digest(sent), expected);
 }
 
-const isApiPath = (url: string): boolean =>
+export const isApiPath = (url: string): boolean =>
   url === '/api' || url.startsWith('/api/') || url.startsWith('/api?');
 
-/** Guards everything under /api except routes marked `config: { public: true }`. */
-export function registerCredentialCheck(app: FastifyInstance, credential: string): void {
+/** No WWW-Authenticate: a browser must not open its own login dialog. */
+export function refuse(reply: FastifyReply): FastifyReply {
+  return reply.code(401).send({ error: 'missing or wrong credential' });
+}
+
+/**
+ * Guards every route under /api except those marked `config: { public: true }`, by
+ * giving each its own onRequest check when it is added. Returns the check for the
+ * not-found handler, which answers unknown /api paths.
+ */
+export function registerCredentialCheck(
+  app: FastifyInstance,
+  credential: string,
+): (request: FastifyRequest) => boolean {
   const matches = credentialMatcher(credential);
-  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!isApiPath(request.url) || request.routeOptions.config.public === true) return;
-    if (request.method === 'OPTIONS' && app.ctx.settings.corsOrigin !== '') return;
-    if (!matches(request.headers.authorization)) {
-      // No WWW-Authenticate: a browser must not open its own login dialog.
-      return reply.code(401).send({ error: 'missing or wrong credential' });
-    }
+  const check: onRequestHookHandler = (request, reply, done) => {
+    if (matches(request.headers.authorization)) done();
+    else refuse(reply);
+  };
+  app.addHook('onRoute', (route) => {
+    if (!isApiPath(route.url) || route.config?.public === true) return;
+    const own = route.onRequest === undefined ? [] : [route.onRequest].flat();
+    route.onRequest = [check, ...own];
   });
+  return (request) => matches(request.headers.authorization);
 }

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { bookAppointment, cancelAppointment, type BookingRequest } from '../booking/book.js';
 import type { Db } from '../db/connection.js';
+import { existenceChecks } from '../db/exists.js';
+import { preparedQuery } from '../db/prepared.js';
 import { formatDate, formatTime } from '../lib/dates.js';
 import { badRequest, conflict, notFound } from '../lib/http.js';
 import { dateText, idParams, idValue, timeText, toId } from '../lib/schemas.js';
 import { PHONE_PATTERN } from '../sms/verification.js';
-import { requireLocation } from './general.js';
 
 const TABS = ['coming', 'comp'] as const;
 type Tab = (typeof TABS)[number];
@@ -86,8 +87,107 @@ function bookerOf(userType: 'ac' | 'no-ac', body: NewAptBody): BookingRequest['b
   };
 }
 
+const text = { type: 'string' } as const;
+const id = { type: 'integer' } as const;
+const money = { type: 'number' } as const;
+const timeOrNull = { type: ['string', 'null'] } as const;
+
+// Reply schemas let the hot lists be written by a compiled serializer.
+const APPOINTMENT_REPLY = {
+  type: 'object',
+  properties: {
+    AptID: id,
+    LocID: id,
+    ApptDate: text,
+    Starttime: text,
+    DoctorEngName: text,
+    DoctorArbName: text,
+    DoctorSpecEnName: text,
+    DoctorSpecArName: text,
+    LocEngName: text,
+    LocArbName: text,
+    Amount: money,
+    AppliedAmount: money,
+    DocAptTempID: id,
+  },
+} as const;
+
+const FREE_TIMES_REPLY = {
+  type: 'object',
+  properties: {
+    fromTime1: timeOrNull,
+    toTime1: timeOrNull,
+    fromTime2: timeOrNull,
+    toTime2: timeOrNull,
+    fromTime3: timeOrNull,
+    toTime3: timeOrNull,
+    consDuration: id,
+    docApts: { type: 'array', items: text },
+  },
+} as const;
+
+/** The patient's live appointments, upcoming or completed, as the list shows them. */
+function appointmentList(db: Db, tab: Tab) {
+  type Args = { patientId: number; locId: number; today: string; time: string };
+  return preparedQuery(db, (a: Args) =>
+    db
+      .selectFrom('appointments as a')
+      .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
+      .innerJoin('specialties as s', 's.id', 'd.specialty_id')
+      .innerJoin('locations as l', 'l.id', 'a.location_id')
+      .select([
+        'a.id as AptID',
+        'a.location_id as LocID',
+        'a.appt_date as ApptDate',
+        'a.appt_time as Starttime',
+        'd.name_en as DoctorEngName',
+        'd.name_ar as DoctorArbName',
+        's.name_en as DoctorSpecEnName',
+        's.name_ar as DoctorSpecArName',
+        'l.name_en as LocEngName',
+        'l.name_ar as LocArbName',
+        'a.amount as Amount',
+        'a.applied_amount as AppliedAmount',
+        'a.id as DocAptTempID',
+      ])
+      .where('a.patient_id', '=', a.patientId)
+      .where('a.cancelled_at', 'is', null)
+      .where((eb) => eb.exists(eb.selectFrom('locations').select('id').where('id', '=', a.locId)))
+      .where((eb) => {
+        const upcoming = eb.or([
+          eb('a.appt_date', '>', a.today),
+          eb.and([eb('a.appt_date', '=', a.today), eb('a.appt_time', '>', a.time)]),
+        ]);
+        return tab === 'coming' ? upcoming : eb.not(upcoming);
+      })
+      .orderBy('a.appt_date', tab === 'coming' ? 'asc' : 'desc')
+      .orderBy('a.appt_time', tab === 'coming' ? 'asc' : 'desc'),
+  );
+}
+
 export const appointmentRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock, settings } = app.ctx;
+  const { requireLocation, requireLocationAndPatient } = existenceChecks(db);
+  const patientAppointments = {
+    coming: appointmentList(db, 'coming'),
+    comp: appointmentList(db, 'comp'),
+  };
+  const workDayAt = preparedQuery(db, (a: { id: number; locId: number }) =>
+    db
+      .selectFrom('work_days')
+      .selectAll()
+      .where('id', '=', a.id)
+      .where('location_id', '=', a.locId),
+  );
+  const bookedTimes = preparedQuery(db, (a: { doctorId: number; date: string }) =>
+    db
+      .selectFrom('appointments')
+      .select('appt_time')
+      .where('doctor_id', '=', a.doctorId)
+      .where('appt_date', '=', a.date)
+      .where('cancelled_at', 'is', null)
+      .orderBy('appt_time'),
+  );
 
   app.get<{ Params: { locID: string; doctorID: string } }>(
     '/DoctorsWorkDays/LoadDocWorkDays/:locID/:doctorID',
@@ -95,7 +195,7 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const locId = toId(request.params.locID);
       const doctorId = toId(request.params.doctorID);
-      await requireLocation(db, locId);
+      await requireLocation(locId);
       await requireDoctorAt(db, doctorId, locId);
       const days = await db
         .selectFrom('work_days')
@@ -111,25 +211,20 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
 
   app.get<{ Params: { locID: string; docWDayID: string } }>(
     '/DoctorAppointment/LoadDocAptFreeTimes/:locID/:docWDayID',
-    { schema: { params: idParams('locID', 'docWDayID') } },
+    {
+      schema: {
+        params: idParams('locID', 'docWDayID'),
+        response: { 200: { type: 'array', items: FREE_TIMES_REPLY } },
+      },
+    },
     async (request) => {
       const locId = toId(request.params.locID);
-      await requireLocation(db, locId);
-      const day = await db
-        .selectFrom('work_days')
-        .selectAll()
-        .where('id', '=', toId(request.params.docWDayID))
-        .where('location_id', '=', locId)
-        .executeTakeFirst();
-      if (day === undefined) throw notFound('no such working day at that location');
-      const booked = await db
-        .selectFrom('appointments')
-        .select('appt_time')
-        .where('doctor_id', '=', day.doctor_id)
-        .where('appt_date', '=', day.work_date)
-        .where('cancelled_at', 'is', null)
-        .orderBy('appt_time')
-        .execute();
+      const [day] = await workDayAt({ id: toId(request.params.docWDayID), locId });
+      if (day === undefined) {
+        await requireLocation(locId);
+        throw notFound('no such working day at that location');
+      }
+      const booked = await bookedTimes({ doctorId: day.doctor_id, date: day.work_date });
       return [
         {
           fromTime1: day.from_time1,
@@ -157,54 +252,23 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
             tab: { type: 'string', enum: TABS },
           },
         },
+        response: { 200: { type: 'array', items: APPOINTMENT_REPLY } },
       },
     },
     async (request) => {
-      await requireLocation(db, toId(request.params.locID));
       const patientId = toId(request.params.patID);
-      const patient = await db
-        .selectFrom('patients')
-        .select('id')
-        .where('id', '=', patientId)
-        .executeTakeFirst();
-      if (patient === undefined) throw notFound('unknown patient');
+      const locId = toId(request.params.locID);
       const now = new Date(clock.now());
-      const today = formatDate(now);
-      const time = formatTime(now);
-      const coming = request.params.tab === 'coming';
       // A patient's appointments at every location: the path's location names the caller's branch.
-      return db
-        .selectFrom('appointments as a')
-        .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
-        .innerJoin('specialties as s', 's.id', 'd.specialty_id')
-        .innerJoin('locations as l', 'l.id', 'a.location_id')
-        .select([
-          'a.id as AptID',
-          'a.location_id as LocID',
-          'a.appt_date as ApptDate',
-          'a.appt_time as Starttime',
-          'd.name_en as DoctorEngName',
-          'd.name_ar as DoctorArbName',
-          's.name_en as DoctorSpecEnName',
-          's.name_ar as DoctorSpecArName',
-          'l.name_en as LocEngName',
-          'l.name_ar as LocArbName',
-          'a.amount as Amount',
-          'a.applied_amount as AppliedAmount',
-          'a.id as DocAptTempID',
-        ])
-        .where('a.patient_id', '=', patientId)
-        .where('a.cancelled_at', 'is', null)
-        .where((eb) => {
-          const upcoming = eb.or([
-            eb('a.appt_date', '>', today),
-            eb.and([eb('a.appt_date', '=', today), eb('a.appt_time', '>', time)]),
-          ]);
-          return coming ? upcoming : eb.not(upcoming);
-        })
-        .orderBy('a.appt_date', coming ? 'asc' : 'desc')
-        .orderBy('a.appt_time', coming ? 'asc' : 'desc')
-        .execute();
+      const list = await patientAppointments[request.params.tab]({
+        patientId,
+        locId,
+        today: formatDate(now),
+        time: formatTime(now),
+      });
+      // The list is only empty for a known location and patient.
+      if (list.length === 0) await requireLocationAndPatient(locId, patientId);
+      return list;
     },
   );
 

@@ -2,14 +2,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, notFound } from '../lib/http.js';
 import { idParams, toId } from '../lib/schemas.js';
 import type { Db } from '../db/connection.js';
+import { existenceChecks } from '../db/exists.js';
 
+/** 404 unless the location exists (for modules without their own prepared checks). */
 export async function requireLocation(db: Db, locId: number): Promise<void> {
-  const found = await db
-    .selectFrom('locations')
-    .select('id')
-    .where('id', '=', locId)
-    .executeTakeFirst();
-  if (found === undefined) throw notFound('unknown location');
+  await existenceChecks(db).requireLocation(locId);
 }
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
@@ -37,6 +34,7 @@ export function decodeErrorReport(encoded: string): {
 
 export const generalRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
+  const { requireLocation } = existenceChecks(db);
 
   app.get('/General/LoadGeneralSetting', async () =>
     db
@@ -74,7 +72,7 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: idParams('locID') } },
     async (request) => {
       const locId = toId(request.params.locID);
-      await requireLocation(db, locId);
+      await requireLocation(locId);
       return db
         .selectFrom('specialties as s')
         .select([
@@ -103,7 +101,7 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const locId = toId(request.params.locID);
       const specialtyId = toId(request.params.specialtyID);
-      await requireLocation(db, locId);
+      await requireLocation(locId);
       const specialty = await db
         .selectFrom('specialties')
         .select('id')
@@ -125,7 +123,7 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
     '/General/LoadAllNat/:locID',
     { schema: { params: idParams('locID') } },
     async (request) => {
-      await requireLocation(db, toId(request.params.locID));
+      await requireLocation(toId(request.params.locID));
       return db
         .selectFrom('nationalities')
         .select(['id as ID', 'name_ar as ArbName', 'name_en as EngName'])

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { isApiPath, refuse } from '../auth/credential.js';
 import { originOf } from '../lib/origin.js';
 
 /** Paths that belong to the server itself, never to the app's page fallback. */
@@ -29,7 +30,10 @@ function wantsAppPage(request: FastifyRequest): boolean {
 }
 
 /** Serves the built app at /, its config.json, and index.html for the app's own routes. */
-export async function registerAppHost(app: FastifyInstance): Promise<void> {
+export async function registerAppHost(
+  app: FastifyInstance,
+  isAuthorized: (request: FastifyRequest) => boolean,
+): Promise<void> {
   const root = app.ctx.settings.appDistDir;
   const built = existsSync(path.join(root, 'index.html'));
 
@@ -49,6 +53,8 @@ export async function registerAppHost(app: FastifyInstance): Promise<void> {
   }
 
   app.setNotFoundHandler((request, reply: FastifyReply) => {
+    // Unknown API paths need the credential too, so they tell nothing about the API.
+    if (isApiPath(request.url) && !isAuthorized(request)) return refuse(reply);
     if (!wantsAppPage(request)) return reply.code(404).send({ error: 'not found' });
     if (!built) {
       return reply

@@ -1,0 +1,8 @@
+import Fastify from 'fastify';
+
+/** The yardstick: one bare Fastify route on the same machine. */
+const port = Number(process.argv[2] ?? 0);
+const app = Fastify();
+app.get('/bare', async () => ({ hello: 'world' }));
+const address = await app.listen({ port, host: '127.0.0.1' });
+console.log(`bare route on ${address}`);

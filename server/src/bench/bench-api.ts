@@ -1,0 +1,141 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import autocannon from 'autocannon';
+
+/**
+ * Drives the appointment list and the free times of a running hospital server with
+ * autocannon, beside a bare Fastify route, and prints requests per second, p99 latency
+ * and the ratio to the bare route. BENCH_URL and BENCH_CREDENTIAL point it at a server
+ * that is already running; without them it starts one on a fresh database.
+ */
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const duration = Number(process.env.BENCH_SECONDS ?? 10);
+const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
+
+interface Figures {
+  name: string;
+  rps: number;
+  p99: number;
+  errors: number;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+async function waitFor(url: string, headers: Record<string, string> = {}): Promise<void> {
+  for (let tries = 0; tries < 100; tries += 1) {
+    try {
+      const res = await fetch(url, { headers });
+      if (res.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+function start(script: string, args: string[], env: Record<string, string> = {}): ChildProcess {
+  return spawn(process.execPath, [path.join(here, script), ...args], {
+    env: { ...process.env, ...env },
+    stdio: 'ignore',
+  });
+}
+
+async function measure(
+  name: string,
+  url: string,
+  headers: Record<string, string>,
+): Promise<Figures> {
+  const result = await autocannon({ url, connections, duration, headers });
+  return {
+    name,
+    rps: result.requests.average,
+    p99: result.latency.p99,
+    errors: result.errors + result.non2xx,
+  };
+}
+
+async function json<T>(url: string, headers: Record<string, string>): Promise<T> {
+  const res = await fetch(url, { headers });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}`);
+  return (await res.json()) as T;
+}
+
+async function main(): Promise<void> {
+  const children: ChildProcess[] = [];
+  const scratch = mkdtempSync(path.join(tmpdir(), 'hospital-bench-'));
+  try {
+    let base = process.env.BENCH_URL?.replace(/\/+$/, '');
+    let credential = process.env.BENCH_CREDENTIAL ?? '';
+    if (base === undefined) {
+      const port = await freePort();
+      credential = 'bench:bench-only-credential';
+      children.push(
+        start('../main.js', [], {
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATABASE_PATH: path.join(scratch, 'hospital.db'),
+          SMS_OUTBOX_FILE: path.join(scratch, 'sms-outbox.jsonl'),
+          API_CREDENTIAL: credential,
+        }),
+      );
+      base = `http://127.0.0.1:${port}`;
+    }
+    const barePort = await freePort();
+    children.push(start('bare-server.js', [String(barePort)]));
+    const auth = { authorization: Buffer.from(credential).toString('base64') };
+    await waitFor(`${base}/api/General/LoadAllBranches`, auth);
+    await waitFor(`http://127.0.0.1:${barePort}/bare`);
+
+    const days = await json<{ ID: number }[]>(
+      `${base}/api/DoctorsWorkDays/LoadDocWorkDays/1/1`,
+      auth,
+    );
+    const day = days[0];
+    if (day === undefined) throw new Error('doctor 1 has no working day at location 1');
+
+    console.log(
+      `autocannon: ${connections} connections, ${duration} s per target after ${warmup} s of warm-up\n`,
+    );
+    const bare = await measure('bare Fastify route', `http://127.0.0.1:${barePort}/bare`, {});
+    const targets = [
+      await measure('appointment list', `${base}/api/DoctorAppointment/1/1/coming`, auth),
+      await measure(
+        'free times',
+        `${base}/api/DoctorAppointment/LoadDocAptFreeTimes/1/${day.ID}`,
+        auth,
+      ),
+    ];
+    console.log('target               req/s    p99 ms   ratio   errors');
+    for (const f of [bare, ...targets]) {
+      const ratio = (f.rps / bare.rps).toFixed(2);
+      console.log(
+        `${f.name.padEnd(20)} ${f.rps.toFixed(0).padStart(7)} ${String(f.p99).padStart(8)} ${ratio.padStart(7)} ${String(f.errors).padStart(8)}`,
+      );
+    }
+    const met = targets.every((f) => f.rps >= bare.rps / 2 && f.p99 < 20 && f.errors === 0);
+    console.log(
+      `\ngoal (>= half the bare route's req/s, p99 < 20 ms, no errors): ${met ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    for (const child of children) child.kill();
+    rmSync(scratch, { recursive: true, force: true });
+  }
+}
+
+await main();

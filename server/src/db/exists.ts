@@ -1,0 +1,49 @@
+import { notFound } from '../lib/http.js';
+import type { Db } from './connection.js';
+import { preparedQuery } from './prepared.js';
+
+export interface ExistenceChecks {
+  requireLocation(id: number): Promise<void>;
+  requirePatient(id: number): Promise<void>;
+  /** Both checks in one read. */
+  requireLocationAndPatient(locationId: number, patientId: number): Promise<void>;
+}
+
+const made = new WeakMap<Db, ExistenceChecks>();
+
+/** The 404 checks that many operations start with, kept as prepared reads, one set per database. */
+export function existenceChecks(db: Db): ExistenceChecks {
+  const known = made.get(db);
+  if (known !== undefined) return known;
+  const checks = makeChecks(db);
+  made.set(db, checks);
+  return checks;
+}
+
+function makeChecks(db: Db): ExistenceChecks {
+  const location = preparedQuery(db, (a: { id: number }) =>
+    db.selectFrom('locations').select('id').where('id', '=', a.id),
+  );
+  const patient = preparedQuery(db, (a: { id: number }) =>
+    db.selectFrom('patients').select('id').where('id', '=', a.id),
+  );
+  const both = preparedQuery(db, (a: { locationId: number; patientId: number }) =>
+    db.selectNoFrom((eb) => [
+      eb.selectFrom('locations').select('id').where('id', '=', a.locationId).as('location'),
+      eb.selectFrom('patients').select('id').where('id', '=', a.patientId).as('patient'),
+    ]),
+  );
+  return {
+    async requireLocationAndPatient(locationId, patientId) {
+      const [found] = await both({ locationId, patientId });
+      if (found?.location === null) throw notFound('unknown location');
+      if (found?.patient === null) throw notFound('unknown patient');
+    },
+    async requireLocation(id: number): Promise<void> {
+      if ((await location({ id })).length === 0) throw notFound('unknown location');
+    },
+    async requirePatient(id: number): Promise<void> {
+      if ((await patient({ id })).length === 0) throw notFound('unknown patient');
+    },
+  };
+}
