@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 import { buildApp } from '../src/app.js';
+import { firstFreeSlot } from '../src/booking/free-slot.js';
+import { addDays, formatDate } from '../src/lib/dates.js';
 import type { Clock } from '../src/context.js';
 import { loadSettings, type Settings } from '../src/settings.js';
 import type { SmsGateway } from '../src/sms/gateway.js';
@@ -84,30 +86,10 @@ export async function startTestServer(
 
 /** A free start time of a doctor on a working day some days ahead, read from the database. */
 export async function freeSlot(server: TestServer, doctorId: number, minDaysAhead = 2) {
-  const { db } = server.app.ctx;
-  const { formatDate, addDays } = await import('../src/lib/dates.js');
-  const { slotsOf } = await import('../src/lib/slots.js');
   const from = formatDate(addDays(new Date(server.clock.now()), minDaysAhead));
-  const days = await db
-    .selectFrom('work_days')
-    .selectAll()
-    .where('doctor_id', '=', doctorId)
-    .where('work_date', '>=', from)
-    .orderBy('work_date')
-    .execute();
-  for (const day of days) {
-    const taken = await db
-      .selectFrom('appointments')
-      .select('appt_time')
-      .where('doctor_id', '=', doctorId)
-      .where('appt_date', '=', day.work_date)
-      .where('cancelled_at', 'is', null)
-      .execute();
-    const busy = new Set(taken.map((t) => t.appt_time));
-    const time = slotsOf(day).find((slot) => !busy.has(slot));
-    if (time !== undefined) return { day, time, taken: [...busy] };
-  }
-  throw new Error(`no free slot for doctor ${doctorId}`);
+  const slot = await firstFreeSlot(server.app.ctx.db, doctorId, from);
+  if (slot === undefined) throw new Error(`no free slot for doctor ${doctorId}`);
+  return slot;
 }
 
 /** The booking body of a signed-in patient. */

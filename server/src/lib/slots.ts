@@ -1,14 +1,7 @@
+import type { WorkDay } from '../db/schema.js';
 import { minutesOf, timeOfMinutes } from './dates.js';
 
-export interface WorkPeriods {
-  from_time1: string | null;
-  to_time1: string | null;
-  from_time2: string | null;
-  to_time2: string | null;
-  from_time3: string | null;
-  to_time3: string | null;
-  consultation_minutes: number;
-}
+export type WorkPeriods = Omit<WorkDay, 'id' | 'doctor_id' | 'location_id' | 'work_date'>;
 
 const TIME = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 

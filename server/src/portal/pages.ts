@@ -94,7 +94,7 @@ export function paymentPage(lang: Lang, view: PaymentView): string {
 <dt>${t.location}</dt><dd>${escapeHtml(view.location)}</dd>
 <dt>${t.when}</dt><dd dir="ltr">${escapeHtml(view.date)} ${escapeHtml(view.time)}</dd>
 </dl>
-<div class="amount">${t.amount}: <span dir="ltr">${escapeHtml(amount)}</span></div>`;
+<div class="amount">${t.amount}: <span>${escapeHtml(amount)}</span></div>`;
   const due = !view.paid && view.amount > 0;
   const actions = due
     ? `<form method="post" action="/MobilePayment/Pay" class="actions">

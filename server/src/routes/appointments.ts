@@ -11,6 +11,15 @@ import { PHONE_PATTERN } from '../sms/verification.js';
 const TABS = ['coming', 'comp'] as const;
 type Tab = (typeof TABS)[number];
 
+/** Params of two id segments followed by a tab segment. */
+function idsAndTab(first: string, second: string, tab: string) {
+  return {
+    type: 'object',
+    required: [first, second, tab],
+    properties: { ...idParams(first, second).properties, [tab]: { type: 'string', enum: TABS } },
+  };
+}
+
 async function requireDoctorAt(db: Db, doctorId: number, locationId: number): Promise<void> {
   const found = await db
     .selectFrom('doctor_locations')
@@ -244,14 +253,7 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
     '/DoctorAppointment/:locID/:patID/:tab',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['locID', 'patID', 'tab'],
-          properties: {
-            ...idParams('locID', 'patID').properties,
-            tab: { type: 'string', enum: TABS },
-          },
-        },
+        params: idsAndTab('locID', 'patID', 'tab'),
         response: { 200: { type: 'array', items: APPOINTMENT_REPLY } },
       },
     },
@@ -298,14 +300,7 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
     '/DoctorAppointment/DeleteApt/:locID/:aptID/:aptType',
     {
       schema: {
-        params: {
-          type: 'object',
-          required: ['locID', 'aptID', 'aptType'],
-          properties: {
-            ...idParams('locID', 'aptID').properties,
-            aptType: { type: 'string', enum: TABS },
-          },
-        },
+        params: idsAndTab('locID', 'aptID', 'aptType'),
       },
     },
     async (request, reply) => {

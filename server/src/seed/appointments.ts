@@ -1,5 +1,5 @@
 import { addDays, formatDate } from '../lib/dates.js';
-import { slotsOf } from '../lib/slots.js';
+import { firstFreeSlot } from '../booking/free-slot.js';
 import type { SeedContext, SeedStep } from './index.js';
 
 /** [patient, doctor, days ahead, paid] — upcoming bookings on real free slots. */
@@ -24,29 +24,6 @@ const PAST: [number, number, number, string][] = [
   [8, 13, 40, '08:20'],
 ];
 
-async function firstFreeSlot(ctx: SeedContext, doctorId: number, fromDate: string) {
-  const days = await ctx.db
-    .selectFrom('work_days')
-    .selectAll()
-    .where('doctor_id', '=', doctorId)
-    .where('work_date', '>=', fromDate)
-    .orderBy('work_date')
-    .execute();
-  for (const day of days) {
-    const taken = await ctx.db
-      .selectFrom('appointments')
-      .select('appt_time')
-      .where('doctor_id', '=', doctorId)
-      .where('appt_date', '=', day.work_date)
-      .where('cancelled_at', 'is', null)
-      .execute();
-    const busy = new Set(taken.map((t) => t.appt_time));
-    const free = slotsOf(day).find((slot) => !busy.has(slot));
-    if (free !== undefined) return { day, time: free };
-  }
-  return undefined;
-}
-
 async function feeOf(ctx: SeedContext, doctorId: number): Promise<number> {
   const doctor = await ctx.db
     .selectFrom('doctors')
@@ -62,7 +39,7 @@ export const seedAppointments: SeedStep = {
   async run(ctx) {
     const today = new Date(ctx.now);
     for (const [patient, doctor, ahead, paid] of UPCOMING) {
-      const slot = await firstFreeSlot(ctx, doctor, formatDate(addDays(today, ahead)));
+      const slot = await firstFreeSlot(ctx.db, doctor, formatDate(addDays(today, ahead)));
       if (slot === undefined) continue;
       const fee = await feeOf(ctx, doctor);
       await ctx.db
