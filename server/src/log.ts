@@ -6,6 +6,8 @@ import {
 } from 'fastify';
 import pino from 'pino';
 
+const DEBUG = pino.levels.values.debug ?? 20;
+
 /** A URL as it may be logged: sign-in puts numbers in the query, so the query is left out. */
 const pathOf = (url: string): string => url.split('?')[0] ?? url;
 
@@ -39,6 +41,7 @@ export class RequestLog extends LogController {
     request: FastifyRequest,
     reply: FastifyReply,
   ): void {
+    if (!error && (pino.levels.values[reply.log.level] ?? 0) > DEBUG) return;
     const line = {
       method: request.method,
       path: pathOf(request.url),

@@ -1,16 +1,23 @@
-import { hash, timingSafeEqual } from 'node:crypto';
+import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onRequestHookHandler } from 'fastify';
-
-const digest = (value: string): Buffer => hash('sha256', value, 'buffer');
 
 /**
  * The app sends the credential "user:password" base64-encoded as the whole
- * Authorization value, with no scheme word. Digests of equal length let the
- * comparison run in constant time whatever the length of the value sent.
+ * Authorization value, with no scheme word. The bytes are compared in constant time;
+ * a value of another length is refused after the same comparison, so only the length
+ * of the credential could be learnt from the timing.
  */
 export function credentialMatcher(credential: string): (sent: string | undefined) => boolean {
-  const expected = digest(Buffer.from(credential, 'utf8').toString('base64'));
-  return (sent) => sent !== undefined && timingSafeEqual(digest(sent), expected);
+  const expected = Buffer.from(Buffer.from(credential, 'utf8').toString('base64'), 'utf8');
+  return (sent) => {
+    if (sent === undefined) return false;
+    const given = Buffer.from(sent, 'utf8');
+    if (given.length !== expected.length) {
+      timingSafeEqual(expected, expected);
+      return false;
+    }
+    return timingSafeEqual(given, expected);
+  };
 }
 
 export const isApiPath = (url: string): boolean =>

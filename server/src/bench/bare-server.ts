@@ -6,3 +6,4 @@ const app = Fastify();
 app.get('/bare', async () => ({ hello: 'world' }));
 const address = await app.listen({ port, host: '127.0.0.1' });
 console.log(`bare route on ${address}`);
+process.once('SIGINT', () => void app.close().then(() => process.exit(0)));

@@ -15,8 +15,9 @@ import autocannon from 'autocannon';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
-const duration = Number(process.env.BENCH_SECONDS ?? 10);
+const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 
 interface Figures {
   name: string;
@@ -24,6 +25,17 @@ interface Figures {
   p99: number;
   errors: number;
 }
+
+interface Target {
+  name: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? 0;
+};
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -56,18 +68,29 @@ function start(script: string, args: string[], env: Record<string, string> = {})
   });
 }
 
-async function measure(
-  name: string,
-  url: string,
-  headers: Record<string, string>,
-): Promise<Figures> {
-  const result = await autocannon({ url, connections, duration, headers });
-  return {
-    name,
-    rps: result.requests.average,
-    p99: result.latency.p99,
-    errors: result.errors + result.non2xx,
-  };
+async function run(target: Target, seconds: number) {
+  return autocannon({ url: target.url, connections, duration: seconds, headers: target.headers });
+}
+
+/**
+ * Warms every target up, then measures them in turn, round after round, and keeps the
+ * median of each figure: the bare route and the API routes see the same machine load.
+ */
+async function measureAll(targets: Target[]): Promise<Figures[]> {
+  for (const target of targets) await run(target, warmup);
+  const runs = targets.map(() => [] as autocannon.Result[]);
+  for (let round = 0; round < rounds; round += 1) {
+    for (const [index, target] of targets.entries()) runs[index]!.push(await run(target, duration));
+  }
+  return targets.map((target, index) => {
+    const results = runs[index]!;
+    return {
+      name: target.name,
+      rps: median(results.map((r) => r.requests.average)),
+      p99: median(results.map((r) => r.latency.p99)),
+      errors: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
+    };
+  });
 }
 
 async function json<T>(url: string, headers: Record<string, string>): Promise<T> {
@@ -110,17 +133,19 @@ async function main(): Promise<void> {
     if (day === undefined) throw new Error('doctor 1 has no working day at location 1');
 
     console.log(
-      `autocannon: ${connections} connections, ${duration} s per target after ${warmup} s of warm-up\n`,
+      `autocannon: ${connections} connections; ${rounds} rounds of ${duration} s per target ` +
+        `after ${warmup} s of warm-up; medians\n`,
     );
-    const bare = await measure('bare Fastify route', `http://127.0.0.1:${barePort}/bare`, {});
-    const targets = [
-      await measure('appointment list', `${base}/api/DoctorAppointment/1/1/coming`, auth),
-      await measure(
-        'free times',
-        `${base}/api/DoctorAppointment/LoadDocAptFreeTimes/1/${day.ID}`,
-        auth,
-      ),
-    ];
+    const [bare, ...targets] = await measureAll([
+      { name: 'bare Fastify route', url: `http://127.0.0.1:${barePort}/bare`, headers: {} },
+      { name: 'appointment list', url: `${base}/api/DoctorAppointment/1/1/coming`, headers: auth },
+      {
+        name: 'free times',
+        url: `${base}/api/DoctorAppointment/LoadDocAptFreeTimes/1/${day.ID}`,
+        headers: auth,
+      },
+    ]);
+    if (bare === undefined) throw new Error('no figures for the bare route');
     console.log('target               req/s    p99 ms   ratio   errors');
     for (const f of [bare, ...targets]) {
       const ratio = (f.rps / bare.rps).toFixed(2);
