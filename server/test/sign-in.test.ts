@@ -147,3 +147,14 @@ describe('pending sign-in', () => {
     expect((await verify('PSdeadbeef', '123456')).json()).toEqual({ Verified: false });
   });
 });
+
+describe('old sign-ins', () => {
+  it('are cleared away by a later sign-in', async () => {
+    await signIn('phone', '0500000001');
+    await signIn('mrn', '100005');
+    server.clock.advance(61 * 60 * 1000);
+    await signIn('mrn', '100006');
+    const rows = await server.app.ctx.db.selectFrom('sign_ins').select('id').execute();
+    expect(rows.map((r) => r.id)).toEqual(['6']);
+  });
+});

@@ -36,6 +36,9 @@ export type SignInStart =
 
 export type PendingCheck = { status: 200; body: SignInResponse } | { status: 202 | 204 };
 
+/** Well beyond a lookup and the life of its code. */
+const SIGN_IN_KEPT_MS = 60 * 60 * 1000;
+
 /** Pending sign-ins carry this prefix, so their IDs never look like a patient's. */
 const PENDING_PREFIX = 'PS';
 export const SIGN_IN_ID_PATTERN = '^[A-Za-z0-9]{1,64}$';
@@ -101,6 +104,8 @@ export class SignInService {
   /** A new sign-in replaces every earlier one of the same patient, codes included. */
   async start(type: LoginType, code: string, pass: string): Promise<SignInStart> {
     const now = this.ctx.clock.now();
+    // Sign-ins long past any use go, so lookups of unknown numbers do not pile up.
+    await this.db.deleteFrom('sign_ins').where('created_at', '<', now - SIGN_IN_KEPT_MS).execute();
     const patient = await findPatient(this.db, type, code, pass);
     if (patient !== undefined && patient.needs_lookup === 0) {
       const sent = await this.sendCode(patient);
