@@ -105,7 +105,10 @@ export class SignInService {
   async start(type: LoginType, code: string, pass: string): Promise<SignInStart> {
     const now = this.ctx.clock.now();
     // Sign-ins long past any use go, so lookups of unknown numbers do not pile up.
-    await this.db.deleteFrom('sign_ins').where('created_at', '<', now - SIGN_IN_KEPT_MS).execute();
+    await this.db
+      .deleteFrom('sign_ins')
+      .where('created_at', '<', now - SIGN_IN_KEPT_MS)
+      .execute();
     const patient = await findPatient(this.db, type, code, pass);
     if (patient !== undefined && patient.needs_lookup === 0) {
       const sent = await this.sendCode(patient);
