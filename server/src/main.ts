@@ -22,7 +22,16 @@ async function main(): Promise<void> {
   }
 }
 
+function explain(error: unknown): unknown {
+  if (error instanceof SettingsError) return `Bad setting: ${error.message}`;
+  const failure = error as { code?: unknown; cause?: { code?: unknown } };
+  if (failure.code === 'SQLITE_BUSY' || failure.cause?.code === 'SQLITE_BUSY') {
+    return 'The database file is in use by another running server (see DATABASE_PATH).';
+  }
+  return error;
+}
+
 main().catch((error: unknown) => {
-  console.error(error instanceof SettingsError ? `Bad setting: ${error.message}` : error);
+  console.error(explain(error));
   process.exit(1);
 });
