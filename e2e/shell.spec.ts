@@ -1,11 +1,25 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, startWith, stored as storage } from './support/patient-app';
 
-const KIT_LINKS = ['main-vind', 'boot', 'boot-ex', 'colors', 'comp', 'dark', 'sim-dark', 'vir-menu', 'widg', 'dash-ecom'];
+const KIT_LINKS = [
+  'main-vind',
+  'boot',
+  'boot-ex',
+  'colors',
+  'comp',
+  'dark',
+  'sim-dark',
+  'vir-menu',
+  'widg',
+  'dash-ecom',
+];
 
 function kitLinks(page: Page): Promise<(string | null)[]> {
   return page.evaluate(
-    (names) => names.map((n) => document.querySelector(`link[data-name="${n}"]`)?.getAttribute('href') ?? null),
+    (names) =>
+      names.map(
+        (n) => document.querySelector(`link[data-name="${n}"]`)?.getAttribute('href') ?? null,
+      ),
     KIT_LINKS,
   );
 }
@@ -43,7 +57,10 @@ test.describe('start-up', () => {
       await startWith(page, { theme });
       await expect(page.locator('ion-app')).toHaveClass(/light-theme/);
       await expect(page.locator('ion-app')).not.toHaveClass(/dark-theme/);
-      const body = await page.evaluate(() => [document.body.className, document.body.dataset['layout']]);
+      const body = await page.evaluate(() => [
+        document.body.className,
+        document.body.dataset['layout'],
+      ]);
       expect(body[0]).not.toMatch(/dark-layout/);
       expect(body[1]).toBe('');
       expect(await storage(page, 'theme')).toBe(theme);
@@ -63,7 +80,9 @@ test.describe('side menu and logout', () => {
     });
   }
 
-  test('logout with a patient stored removes patID and writes the two markers', async ({ page }) => {
+  test('logout with a patient stored removes patID and writes the two markers', async ({
+    page,
+  }) => {
     await startWith(page, { lang: 'en', patID: '7', patMRN: '1007', stay_logedin: 'off' });
     await page.locator('[data-type="main-menu-itm"]').nth(1).click();
     await expect(page).toHaveURL(/\/login$/);

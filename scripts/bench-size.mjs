@@ -42,7 +42,9 @@ function sizes(files) {
 
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const line = (label, s) =>
-  console.log(`${label.padEnd(34)} raw ${kb(s.raw).padStart(9)}  gzip ${kb(s.gzip).padStart(9)}  brotli ${kb(s.brotli).padStart(9)}`);
+  console.log(
+    `${label.padEnd(34)} raw ${kb(s.raw).padStart(9)}  gzip ${kb(s.gzip).padStart(9)}  brotli ${kb(s.brotli).padStart(9)}`,
+  );
 
 line(`initial bundle (${initial.length} files)`, sizes(initial));
 line(`stylesheet kit (${kit.length} files)`, sizes(kit));

@@ -28,13 +28,16 @@ export function codeOf(message: OutboxMessage): string {
 export async function waitForCode(to: string, countBefore: number): Promise<string> {
   let found: OutboxMessage | undefined;
   await expect
-    .poll(() => {
-      found = readOutbox()
-        .slice(countBefore)
-        .reverse()
-        .find((m) => m.to === to);
-      return found !== undefined;
-    }, { message: `an SMS to ${to}`, timeout: 15_000 })
+    .poll(
+      () => {
+        found = readOutbox()
+          .slice(countBefore)
+          .reverse()
+          .find((m) => m.to === to);
+        return found !== undefined;
+      },
+      { message: `an SMS to ${to}`, timeout: 15_000 },
+    )
     .toBe(true);
   return codeOf(found as OutboxMessage);
 }

@@ -13,12 +13,18 @@ const routes: Routes = [
     loadChildren: () =>
       import('./patient-profile/patient-profile.module').then((m) => m.PatientProfilePageModule),
   },
-  { path: 'login', loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule) },
+  {
+    path: 'login',
+    loadChildren: () => import('./login/login.module').then((m) => m.LoginPageModule),
+  },
   {
     path: 'complaint',
     loadChildren: () => import('./complaint/complaint.module').then((m) => m.ComplaintPageModule),
   },
-  { path: 'survey', loadChildren: () => import('./survey/survey.module').then((m) => m.SurveyPageModule) },
+  {
+    path: 'survey',
+    loadChildren: () => import('./survey/survey.module').then((m) => m.SurveyPageModule),
+  },
   {
     path: 'booking-appointment',
     loadChildren: () =>
@@ -41,7 +47,10 @@ const routes: Routes = [
     loadChildren: () =>
       import('./my-appointment/my-appointment.module').then((m) => m.MyAppointmentPageModule),
   },
-  { path: 'about', loadChildren: () => import('./about/about.module').then((m) => m.AboutPageModule) },
+  {
+    path: 'about',
+    loadChildren: () => import('./about/about.module').then((m) => m.AboutPageModule),
+  },
   { path: 'image-modal', loadChildren: () => ImageModalPageModule },
   {
     path: 'settings',
@@ -63,7 +72,8 @@ const routes: Routes = [
   },
   {
     path: 'new-apt-out',
-    loadChildren: () => import('./new-apt-out/new-apt-out.module').then((m) => m.NewAptOutPageModule),
+    loadChildren: () =>
+      import('./new-apt-out/new-apt-out.module').then((m) => m.NewAptOutPageModule),
   },
   { path: 'temp-new-apt', loadChildren: () => TempNewAptPageModule },
   {

@@ -23,7 +23,11 @@ function without(field: keyof AppConfig): Record<string, unknown> {
 describe('validateConfig', () => {
   it('accepts a complete file, http on the loopback included', () => {
     expect(validateConfig(good)).toEqual(good);
-    const local = { ...good, apiURL: 'http://127.0.0.1:8100/api', webPortalURL: 'http://127.0.0.1:8100' };
+    const local = {
+      ...good,
+      apiURL: 'http://127.0.0.1:8100/api',
+      webPortalURL: 'http://127.0.0.1:8100',
+    };
     expect(validateConfig(local).apiURL).toBe('http://127.0.0.1:8100/api');
   });
 
@@ -61,8 +65,10 @@ describe('validateConfig', () => {
 });
 
 describe('loadAppConfig', () => {
-  const respond = (body: string, status = 200) => () =>
-    Promise.resolve(new Response(body, { status }));
+  const respond =
+    (body: string, status = 200) =>
+    () =>
+      Promise.resolve(new Response(body, { status }));
 
   it('reads and checks config.json', async () => {
     await expect(loadAppConfig(respond(JSON.stringify(good)))).resolves.toEqual(good);

@@ -46,10 +46,14 @@ function ourClasses(selector: string): string {
 
 function snapshot() {
   return {
-    links: LINK_NAMES.map((n) => document.querySelector(`link[data-name="${n}"]`)?.getAttribute('href')),
+    links: LINK_NAMES.map((n) =>
+      document.querySelector(`link[data-name="${n}"]`)?.getAttribute('href'),
+    ),
     root: ourClasses('ion-app'),
     icons: [...document.querySelectorAll('[data-type="main-menu-itm"] i')].map((i) => i.className),
-    captions: [...document.querySelectorAll('[data-type="main-menu-itm"] span')].map((s) => s.textContent),
+    captions: [...document.querySelectorAll('[data-type="main-menu-itm"] span')].map(
+      (s) => s.textContent,
+    ),
     docLang: document.documentElement.lang,
     stored: localStorage.getItem('lang'),
     loading: VariableGlobal.loadingTxt,
@@ -132,7 +136,11 @@ describe('changeAppLangTo', () => {
 
   it('takes an unknown code as English and stores it unchanged', () => {
     Util.changeAppLangTo('fr');
-    expect(snapshot()).toMatchObject({ stored: 'fr', docLang: 'fr', captions: ['Settings', 'Logout'] });
+    expect(snapshot()).toMatchObject({
+      stored: 'fr',
+      docLang: 'fr',
+      captions: ['Settings', 'Logout'],
+    });
     expect(Util.isRTL()).toBe(false);
     expect(VariableGlobal.lang).toBe('ar');
   });

@@ -65,12 +65,16 @@ export class Util {
   private loadingPresented: Promise<unknown> = Promise.resolve();
 
   async showToast(message: string, dur: number, color: ToastColor | string): Promise<void> {
-    const toast = await (await this.toastCtrl()).create({ message, duration: dur, position: 'top', color });
+    const toast = await (
+      await this.toastCtrl()
+    ).create({ message, duration: dur, position: 'top', color });
     void toast.present();
   }
 
   async showAlert(header: string, message: string): Promise<void> {
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header,
       message,
       buttons: [Util.isRTL() ? 'نعم' : 'Ok'],
@@ -84,7 +88,9 @@ export class Util {
     callback: (answer: AlertAnswer) => void,
   ): Promise<void> {
     const arabic = Util.isRTL();
-    const alert = await (await this.alertCtrl()).create({
+    const alert = await (
+      await this.alertCtrl()
+    ).create({
       header,
       message,
       buttons: [

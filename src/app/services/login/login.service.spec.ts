@@ -42,7 +42,12 @@ describe('LoginService', () => {
       http.expectOne(() => true).flush('', { status: 500, statusText: 'Server Error' });
       expect(callback).not.toHaveBeenCalled();
       expect(overlay.dismiss).toHaveBeenCalledTimes(1);
-      expect(util.showToastSw).toHaveBeenCalledWith('top-end', '3000', 'error', 'عذرا, لقد حصل خطأ');
+      expect(util.showToastSw).toHaveBeenCalledWith(
+        'top-end',
+        '3000',
+        'error',
+        'عذرا, لقد حصل خطأ',
+      );
       expect(util.dismissLoading).not.toHaveBeenCalled();
     });
   });
@@ -70,7 +75,12 @@ describe('LoginService', () => {
       http.expectOne(() => true).error(new ProgressEvent('error'));
       expect(callback).not.toHaveBeenCalled();
       expect(overlay.dismiss).toHaveBeenCalledTimes(1);
-      expect(util.showToastSw).toHaveBeenCalledWith('top-end', '3000', 'error', 'عذرا, لقد حصل خطأ');
+      expect(util.showToastSw).toHaveBeenCalledWith(
+        'top-end',
+        '3000',
+        'error',
+        'عذرا, لقد حصل خطأ',
+      );
     });
   });
 });
