@@ -4,6 +4,7 @@ import { registerCredentialCheck } from './auth/credential.js';
 import { type Clock, systemClock } from './context.js';
 import { openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
+import { ReferenceData } from './db/reference.js';
 import { handleError } from './lib/http.js';
 import { createLogger, RequestLog } from './log.js';
 import { registerPaymentPortal } from './portal/payment.js';
@@ -45,7 +46,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Start from a folded-in log: reads then find every page in the main file.
   await sql`pragma wal_checkpoint(truncate)`.execute(db);
 
-  app.decorate('ctx', { db, settings, clock, sms: options.sms ?? createSmsGateway(settings) });
+  const reference = new ReferenceData(db);
+  await reference.reload();
+
+  const sms = options.sms ?? createSmsGateway(settings);
+  app.decorate('ctx', { db, reference, settings, clock, sms });
   app.setErrorHandler(handleError);
   registerCors(app);
   const isAuthorized = registerCredentialCheck(app, settings.apiCredential);

@@ -5,8 +5,6 @@ import { preparedQuery } from './prepared.js';
 export interface ExistenceChecks {
   requireLocation(id: number): Promise<void>;
   requirePatient(id: number): Promise<void>;
-  /** Both checks in one read. */
-  requireLocationAndPatient(locationId: number, patientId: number): Promise<void>;
 }
 
 const made = new WeakMap<Db, ExistenceChecks>();
@@ -27,18 +25,7 @@ function makeChecks(db: Db): ExistenceChecks {
   const patient = preparedQuery(db, (a: { id: number }) =>
     db.selectFrom('patients').select('id').where('id', '=', a.id),
   );
-  const both = preparedQuery(db, (a: { locationId: number; patientId: number }) =>
-    db.selectNoFrom((eb) => [
-      eb.selectFrom('locations').select('id').where('id', '=', a.locationId).as('location'),
-      eb.selectFrom('patients').select('id').where('id', '=', a.patientId).as('patient'),
-    ]),
-  );
   return {
-    async requireLocationAndPatient(locationId, patientId) {
-      const [found] = await both({ locationId, patientId });
-      if (found?.location === null) throw notFound('unknown location');
-      if (found?.patient === null) throw notFound('unknown patient');
-    },
     async requireLocation(id: number): Promise<void> {
       if ((await location({ id })).length === 0) throw notFound('unknown location');
     },

@@ -3,6 +3,7 @@ import { bookAppointment, cancelAppointment, type BookingRequest } from '../book
 import type { Db } from '../db/connection.js';
 import { existenceChecks } from '../db/exists.js';
 import { preparedQuery } from '../db/prepared.js';
+import type { ReferenceData } from '../db/reference.js';
 import { formatDate, formatTime } from '../lib/dates.js';
 import { badRequest, conflict, notFound } from '../lib/http.js';
 import { dateText, idParams, idValue, timeText, toId } from '../lib/schemas.js';
@@ -135,48 +136,64 @@ const FREE_TIMES_REPLY = {
   },
 } as const;
 
-/** The patient's live appointments, upcoming or completed, as the list shows them. */
+/** The patient's live appointments, upcoming or completed, in the list's order. */
 function appointmentList(db: Db, tab: Tab) {
-  type Args = { patientId: number; locId: number; today: string; time: string };
+  type Args = { patientId: number; today: string; time: string };
   return preparedQuery(db, (a: Args) =>
     db
-      .selectFrom('appointments as a')
-      .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
-      .innerJoin('specialties as s', 's.id', 'd.specialty_id')
-      .innerJoin('locations as l', 'l.id', 'a.location_id')
+      .selectFrom('appointments')
       .select([
-        'a.id as AptID',
-        'a.location_id as LocID',
-        'a.appt_date as ApptDate',
-        'a.appt_time as Starttime',
-        'd.name_en as DoctorEngName',
-        'd.name_ar as DoctorArbName',
-        's.name_en as DoctorSpecEnName',
-        's.name_ar as DoctorSpecArName',
-        'l.name_en as LocEngName',
-        'l.name_ar as LocArbName',
-        'a.amount as Amount',
-        'a.applied_amount as AppliedAmount',
-        'a.id as DocAptTempID',
+        'id',
+        'location_id',
+        'doctor_id',
+        'appt_date',
+        'appt_time',
+        'amount',
+        'applied_amount',
       ])
-      .where('a.patient_id', '=', a.patientId)
-      .where('a.cancelled_at', 'is', null)
-      .where((eb) => eb.exists(eb.selectFrom('locations').select('id').where('id', '=', a.locId)))
+      .where('patient_id', '=', a.patientId)
+      .where('cancelled_at', 'is', null)
       .where((eb) => {
         const upcoming = eb.or([
-          eb('a.appt_date', '>', a.today),
-          eb.and([eb('a.appt_date', '=', a.today), eb('a.appt_time', '>', a.time)]),
+          eb('appt_date', '>', a.today),
+          eb.and([eb('appt_date', '=', a.today), eb('appt_time', '>', a.time)]),
         ]);
         return tab === 'coming' ? upcoming : eb.not(upcoming);
       })
-      .orderBy('a.appt_date', tab === 'coming' ? 'asc' : 'desc')
-      .orderBy('a.appt_time', tab === 'coming' ? 'asc' : 'desc'),
+      .orderBy('appt_date', tab === 'coming' ? 'asc' : 'desc')
+      .orderBy('appt_time', tab === 'coming' ? 'asc' : 'desc'),
   );
 }
 
+type ListedRow = Awaited<ReturnType<ReturnType<typeof appointmentList>>>[number];
+
+/** One entry of the list, the names taken from the reference data. */
+function listed(reference: ReferenceData, row: ListedRow) {
+  const doctor = reference.doctor(row.doctor_id);
+  const location = reference.location(row.location_id);
+  if (doctor === undefined || location === undefined) {
+    throw new Error(`appointment ${row.id} names an unknown doctor or location`);
+  }
+  return {
+    AptID: row.id,
+    LocID: row.location_id,
+    ApptDate: row.appt_date,
+    Starttime: row.appt_time,
+    DoctorEngName: doctor.name_en,
+    DoctorArbName: doctor.name_ar,
+    DoctorSpecEnName: doctor.specialty.name_en,
+    DoctorSpecArName: doctor.specialty.name_ar,
+    LocEngName: location.name_en,
+    LocArbName: location.name_ar,
+    Amount: row.amount,
+    AppliedAmount: row.applied_amount,
+    DocAptTempID: row.id,
+  };
+}
+
 export const appointmentRoutes: FastifyPluginAsync = async (app) => {
-  const { db, clock, settings } = app.ctx;
-  const { requireLocation, requireLocationAndPatient } = existenceChecks(db);
+  const { db, reference, clock, settings } = app.ctx;
+  const { requireLocation, requirePatient } = existenceChecks(db);
   const patientAppointments = {
     coming: appointmentList(db, 'coming'),
     comp: appointmentList(db, 'comp'),
@@ -259,18 +276,19 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const patientId = toId(request.params.patID);
-      const locId = toId(request.params.locID);
+      if (reference.location(toId(request.params.locID)) === undefined) {
+        throw notFound('unknown location');
+      }
       const now = new Date(clock.now());
       // A patient's appointments at every location: the path's location names the caller's branch.
-      const list = await patientAppointments[request.params.tab]({
+      const rows = await patientAppointments[request.params.tab]({
         patientId,
-        locId,
         today: formatDate(now),
         time: formatTime(now),
       });
-      // The list is only empty for a known location and patient.
-      if (list.length === 0) await requireLocationAndPatient(locId, patientId);
-      return list;
+      // Rows name the patient; only an empty list leaves the patient to be checked.
+      if (rows.length === 0) await requirePatient(patientId);
+      return rows.map((row) => listed(reference, row));
     },
   );
 
