@@ -255,7 +255,21 @@ describe("a patient's appointments and cancelling", () => {
         'Starttime',
       ].sort(),
     );
-    expect(coming[0]).toMatchObject({ Amount: 150, AppliedAmount: 0 });
+    expect(coming[0]).toMatchObject({
+      Amount: 150,
+      AppliedAmount: 0,
+      DoctorEngName: 'Dr. Abdullah Al-Ghamdi',
+      DoctorArbName: 'د. عبدالله الغامدي',
+      DoctorSpecEnName: 'Internal Medicine',
+      DoctorSpecArName: 'الباطنية',
+    });
+    const branches: { ID: number; ArbName: string; EngName: string }[] = (
+      await server.api({ url: '/api/General/LoadAllBranches' })
+    ).json();
+    for (const apt of [...coming, ...comp] as unknown as Record<string, unknown>[]) {
+      const branch = branches.find((b) => b.ID === apt.LocID);
+      expect(apt).toMatchObject({ LocEngName: branch?.EngName, LocArbName: branch?.ArbName });
+    }
   });
 
   it('cancels an upcoming appointment once: 200, then 204, and it leaves the list', async () => {
