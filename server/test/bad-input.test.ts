@@ -35,6 +35,7 @@ const BAD_REQUESTS: Case[] = [
   ['an unknown working day', 'GET', '/api/DoctorAppointment/LoadDocAptFreeTimes/1/999999'],
   ['an unknown tab', 'GET', '/api/DoctorAppointment/1/1/all'],
   ['an unknown patient', 'GET', '/api/DoctorAppointment/1/9999/coming'],
+  ['an unknown location of a list', 'GET', '/api/DoctorAppointment/77/1/coming'],
   ['a word as patient', 'GET', '/api/DoctorAppointment/1/me/coming'],
   ['an unknown image type', 'GET', '/api/Image/logo'],
   ['an empty report', 'GET', '/api/General/SaveNewError/'],
