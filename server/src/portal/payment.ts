@@ -30,35 +30,25 @@ function idsOf(source: Query): { aptId: number; locId: number } | undefined {
 
 /** The stand-in for the hospital portal's payment pages. */
 export function registerPaymentPortal(app: FastifyInstance): void {
-  const { db } = app.ctx;
+  const { db, reference } = app.ctx;
 
   app.get<{ Querystring: Query }>('/MobilePayment/Index', async (request, reply) => {
     const lang = langOf(request.query.lang);
     const ids = idsOf(request.query);
     if (ids === undefined) return html(reply, 400, messagePage(lang, 'bad'));
     const row = await db
-      .selectFrom('appointments as a')
-      .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
-      .innerJoin('specialties as s', 's.id', 'd.specialty_id')
-      .innerJoin('locations as l', 'l.id', 'a.location_id')
-      .select([
-        'a.appt_date',
-        'a.appt_time',
-        'a.amount',
-        'a.applied_amount',
-        'd.name_ar as doctor_ar',
-        'd.name_en as doctor_en',
-        's.name_ar as specialty_ar',
-        's.name_en as specialty_en',
-        'l.name_ar as location_ar',
-        'l.name_en as location_en',
-      ])
-      .where('a.id', '=', ids.aptId)
-      .where('a.location_id', '=', ids.locId)
-      .where('a.cancelled_at', 'is', null)
+      .selectFrom('appointments')
+      .select(['doctor_id', 'appt_date', 'appt_time', 'amount', 'applied_amount'])
+      .where('id', '=', ids.aptId)
+      .where('location_id', '=', ids.locId)
+      .where('cancelled_at', 'is', null)
       .executeTakeFirst();
-    if (row === undefined) return html(reply, 404, messagePage(lang, 'notFound'));
-    const ar = lang === 'ar';
+    const doctor = row && reference.doctor(row.doctor_id);
+    const location = reference.location(ids.locId);
+    if (row === undefined || doctor === undefined || location === undefined) {
+      return html(reply, 404, messagePage(lang, 'notFound'));
+    }
+    const name = lang === 'ar' ? 'name_ar' : 'name_en';
     return html(
       reply,
       200,
@@ -66,9 +56,9 @@ export function registerPaymentPortal(app: FastifyInstance): void {
         ...ids,
         date: row.appt_date,
         time: row.appt_time,
-        doctor: ar ? row.doctor_ar : row.doctor_en,
-        specialty: ar ? row.specialty_ar : row.specialty_en,
-        location: ar ? row.location_ar : row.location_en,
+        doctor: doctor[name],
+        specialty: doctor.specialty[name],
+        location: location[name],
         amount: row.amount,
         paid: row.amount > 0 && row.applied_amount >= row.amount,
       }),
