@@ -198,21 +198,29 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
     coming: appointmentList(db, 'coming'),
     comp: appointmentList(db, 'comp'),
   };
-  const workDayAt = preparedQuery(db, (a: { id: number; locId: number }) =>
+  // One row per booked time of the day (or one row with a null time): one read for both.
+  const dayWithBookings = preparedQuery(db, (a: { id: number; locId: number }) =>
     db
-      .selectFrom('work_days')
-      .selectAll()
-      .where('id', '=', a.id)
-      .where('location_id', '=', a.locId),
-  );
-  const bookedTimes = preparedQuery(db, (a: { doctorId: number; date: string }) =>
-    db
-      .selectFrom('appointments')
-      .select('appt_time')
-      .where('doctor_id', '=', a.doctorId)
-      .where('appt_date', '=', a.date)
-      .where('cancelled_at', 'is', null)
-      .orderBy('appt_time'),
+      .selectFrom('work_days as w')
+      .leftJoin('appointments as a', (join) =>
+        join
+          .onRef('a.doctor_id', '=', 'w.doctor_id')
+          .onRef('a.appt_date', '=', 'w.work_date')
+          .on('a.cancelled_at', 'is', null),
+      )
+      .select([
+        'w.from_time1',
+        'w.to_time1',
+        'w.from_time2',
+        'w.to_time2',
+        'w.from_time3',
+        'w.to_time3',
+        'w.consultation_minutes',
+        'a.appt_time',
+      ])
+      .where('w.id', '=', a.id)
+      .where('w.location_id', '=', a.locId)
+      .orderBy('a.appt_time'),
   );
 
   app.get<{ Params: { locID: string; doctorID: string } }>(
@@ -245,12 +253,13 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request) => {
       const locId = toId(request.params.locID);
-      const [day] = await workDayAt({ id: toId(request.params.docWDayID), locId });
+      const rows = await dayWithBookings({ id: toId(request.params.docWDayID), locId });
+      const day = rows[0];
       if (day === undefined) {
         await requireLocation(locId);
         throw notFound('no such working day at that location');
       }
-      const booked = await bookedTimes({ doctorId: day.doctor_id, date: day.work_date });
+      const booked = rows.flatMap((row) => (row.appt_time === null ? [] : [row.appt_time]));
       return [
         {
           fromTime1: day.from_time1,
@@ -260,7 +269,7 @@ export const appointmentRoutes: FastifyPluginAsync = async (app) => {
           fromTime3: day.from_time3,
           toTime3: day.to_time3,
           consDuration: day.consultation_minutes,
-          docApts: booked.map((b) => b.appt_time),
+          docApts: booked,
         },
       ];
     },
