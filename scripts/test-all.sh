@@ -30,5 +30,7 @@ else
   status=1
 fi
 
+run_suite "lint" bash -c "npm run -s lint && npm --prefix server run -s lint"
+
 node scripts/summarize-tests.mjs "$reports" || status=1
 exit $status
