@@ -5,7 +5,7 @@ repo_root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
 ensure_npm_deps() {
   local dir=$1
   if [ ! -d "$dir/node_modules" ] || [ "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]; then
-    echo "Installing packages in ${dir#"$repo_root"/}${dir#"$repo_root"} ..."
+    echo "Installing packages in $dir ..."
     (cd "$dir" && npm ci --no-audit --no-fund --loglevel=error) || return 1
   fi
 }
