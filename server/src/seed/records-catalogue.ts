@@ -434,7 +434,7 @@ export const PROCEDURES: ServiceSeed[] = [
   { code: 'PRC-004', kind: 'P', en: 'Tonsillectomy', ar: 'استئصال اللوزتين', price: 5000 },
 ];
 
-/** Consultation and follow-up items, one pair per specialty; the doctor's fee is their price. */
+/** Consultation and follow-up items, one pair for each specialty; the doctor's fee is their price. */
 export const consultationCode = (specialtyId: number, followUp: boolean): string =>
   `${followUp ? 'FUP' : 'CON'}-${String(specialtyId).padStart(2, '0')}`;
 
