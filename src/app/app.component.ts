@@ -1,8 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PlatformService } from './services/platform/platform.service';
-import { DeviceStorage } from './services/storage/device-storage.service';
+import { PlatformService } from './core/platform/platform.service';
+import { deviceStorage } from './core/storage/device-storage';
+import { StorageKey } from './core/storage/storage-keys';
+import { storeLogout } from './services/session/patient-session';
 import { Util } from './util/util.global';
 
 @Component({
@@ -14,7 +16,6 @@ import { Util } from './util/util.global';
 export class AppComponent {
   private readonly ionicPlatform = inject(Platform);
   private readonly device = inject(PlatformService);
-  private readonly storage = inject(DeviceStorage);
   private readonly navCtrl = inject(NavController);
 
   isRTL: boolean;
@@ -24,7 +25,7 @@ export class AppComponent {
     this.device.showSplash();
     this.device.hideSplash();
     this.initializeApp();
-    Util.changeAppLangTo(this.storage.get('lang') ?? 'ar');
+    Util.changeAppLangTo(deviceStorage.get(StorageKey.lang) ?? 'ar');
   }
 
   initializeApp(): void {
@@ -39,14 +40,7 @@ export class AppComponent {
   }
 
   navigateMe(pageName: string): void {
-    if (pageName === 'login') this.logout();
+    if (pageName === 'login') storeLogout();
     void this.navCtrl.navigateForward(pageName);
-  }
-
-  /** Only the sign-in keys change; the patient's other keys and preferences remain. */
-  private logout(): void {
-    this.storage.remove('patID');
-    this.storage.set('stay_logedin', 'off');
-    this.storage.set('pageEventStayLoggedin', 'logout');
   }
 }

@@ -23,9 +23,9 @@ import {
   GeneralService,
   type ImageList,
 } from '../services/general/general.service';
-import { PlatformService } from '../services/platform/platform.service';
+import { PlatformService } from '../core/platform/platform.service';
+import { StorageKey } from '../core/storage/storage-keys';
 import {
-  SESSION_KEYS,
   readRelatedPatients,
   readSession,
   switchToPatient,
@@ -120,7 +120,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.isRTL = Util.isRTL();
     this.isIosDevice = this.platform.isIOS();
     this.patName = greetingFor(this.storedName(), this.isRTL);
-    this.patSex = avatarFor(readSession(SESSION_KEYS.patSex));
+    this.patSex = avatarFor(readSession(StorageKey.patSex));
     const chatNumber = storedSetting('WhatsAppNum');
     if (chatNumber !== undefined) VariableGlobal.wtsNumber = chatNumber;
   }
@@ -202,7 +202,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   private storedName(): string | null {
-    return readSession(this.isRTL ? SESSION_KEYS.patArName : SESSION_KEYS.patEnName);
+    return readSession(this.isRTL ? StorageKey.patArName : StorageKey.patEnName);
   }
 
   /** Built once the slides are drawn; its autoplay timer runs outside change detection. */

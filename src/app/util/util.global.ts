@@ -3,8 +3,9 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { deviceStorage } from '../services/storage/device-storage.service';
-import { PlatformService } from '../services/platform/platform.service';
+import { PlatformService } from '../core/platform/platform.service';
+import { deviceStorage } from '../core/storage/device-storage';
+import { StorageKey } from '../core/storage/storage-keys';
 import { VariableGlobal } from './variable.global';
 
 export type ToastColor = 'danger' | 'warning' | 'success';
@@ -199,7 +200,7 @@ export class Util {
     setLink('main-vind', arabic ? VENDOR_SHEET.rtl : VENDOR_SHEET.ltr);
     for (const [dataName, path] of Object.entries(KIT_SHEETS)) setLink(dataName, setFolder + path);
 
-    deviceStorage.set('lang', lang);
+    deviceStorage.set(StorageKey.lang, lang);
     document.documentElement.setAttribute('lang', lang);
   }
 
@@ -229,15 +230,15 @@ export class Util {
     }
 
     VariableGlobal.theme = theme;
-    deviceStorage.set('theme', theme);
+    deviceStorage.set(StorageKey.theme, theme);
   }
 
   static getAppTheme(): string {
-    return deviceStorage.get('theme') ?? 'li';
+    return deviceStorage.get(StorageKey.theme) ?? 'li';
   }
 
   static isRTL(): boolean {
-    const stored = deviceStorage.get('lang');
+    const stored = deviceStorage.get(StorageKey.lang);
     if (stored !== null) return stored === 'ar';
     Util.changeAppLangTo('ar');
     return true;

@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { PlatformService } from '../../services/platform/platform.service';
+import { PlatformService } from '../../core/platform/platform.service';
 import { Util } from '../../util/util.global';
 import { VariableGlobal } from '../../util/variable.global';
 

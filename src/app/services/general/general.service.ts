@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Util } from '../../util/util.global';
 import { ApiClient, type ApiReply, asList, somethingWrongText } from '../api/api-client.service';
-import { SESSION_KEYS, readSessionText } from '../session/patient-session';
+import { StorageKey } from '../../core/storage/storage-keys';
+import { readSessionText } from '../session/patient-session';
 
 /** Image addresses in the order in which they are shown. */
 export type ImageList = string[];
@@ -78,8 +79,8 @@ export class GeneralService {
     callback: (results: ResultHeader[]) => void,
   ): void {
     const query: [string, string][] = [
-      ['locID', readSessionText(SESSION_KEYS.patLocID)],
-      ['patID', readSessionText(SESSION_KEYS.patID)],
+      ['locID', readSessionText(StorageKey.patLocID)],
+      ['patID', readSessionText(StorageKey.patID)],
       ['fromDate', fromDate],
       ['toDate', toDate],
       ['mode', testMode],
@@ -99,7 +100,7 @@ export class GeneralService {
     utilObj: Util,
     callback: (lines: ResultLine[]) => void,
   ): void {
-    const segments = [readSessionText(SESSION_KEYS.patID), trDtlID, servGrpType, locID];
+    const segments = [readSessionText(StorageKey.patID), trDtlID, servGrpType, locID];
     this.api.fetchList(
       { method: 'GET', path: '/MedicalResults/LoadResults', segments },
       utilObj,
