@@ -5,7 +5,31 @@ import { PlatformService } from './core/platform/platform.service';
 import { deviceStorage } from './core/storage/device-storage';
 import { StorageKey } from './core/storage/storage-keys';
 import { storeLogout } from './services/session/patient-session';
+import type { Bilingual } from './util/bilingual';
 import { Util } from './util/util.global';
+
+interface MenuItem {
+  route: string;
+  icon: string;
+  /** The mark by which the language switch finds the caption. */
+  roleMark: string;
+  caption: Bilingual;
+}
+
+const MENU_ITEMS: readonly MenuItem[] = [
+  {
+    route: 'settings',
+    icon: 'bx bxs-cog',
+    roleMark: 'setting',
+    caption: { ar: 'الإعدادات', en: 'Settings' },
+  },
+  {
+    route: 'login',
+    icon: 'bx bx-power-off',
+    roleMark: 'out',
+    caption: { ar: 'تسجيل الخروج', en: 'Log out' },
+  },
+];
 
 @Component({
   selector: 'app-root',
@@ -19,6 +43,7 @@ export class AppComponent {
   private readonly navCtrl = inject(NavController);
 
   isRTL: boolean;
+  readonly menuItems = MENU_ITEMS;
 
   constructor() {
     this.isRTL = Util.isRTL();

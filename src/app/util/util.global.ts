@@ -6,6 +6,8 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { PlatformService } from '../core/platform/platform.service';
 import { deviceStorage } from '../core/storage/device-storage';
 import { StorageKey } from '../core/storage/storage-keys';
+import { type Bilingual, textFor } from './bilingual';
+import { CANCEL_BUTTON, OK_BUTTON, PLEASE_WAIT } from './texts';
 import { VariableGlobal } from './variable.global';
 
 export type ToastColor = 'danger' | 'warning' | 'success';
@@ -13,7 +15,7 @@ export type CornerToastType = 'error' | 'warning' | 'success';
 export type AlertAnswer = '1' | '0';
 
 /** Side menu captions by their role mark. */
-const MENU_CAPTIONS: Record<string, { ar: string; en: string }> = {
+const MENU_CAPTIONS: Record<string, Bilingual> = {
   dash: { ar: 'لوح المعلومات', en: 'Dashboard' },
   appoint: { ar: 'المواعيد', en: 'Appointments' },
   results: { ar: 'النتائج', en: 'Results' },
@@ -78,7 +80,7 @@ export class Util {
     ).create({
       header,
       message,
-      buttons: [Util.isRTL() ? 'نعم' : 'Ok'],
+      buttons: [textInForce(OK_BUTTON)],
     });
     await alert.present();
   }
@@ -95,8 +97,8 @@ export class Util {
       header,
       message,
       buttons: [
-        { text: arabic ? 'نعم' : 'Ok', handler: () => callback('1') },
-        { text: arabic ? 'الغاء' : 'Cancel', handler: () => callback('0') },
+        { text: textFor(OK_BUTTON, arabic), handler: () => callback('1') },
+        { text: textFor(CANCEL_BUTTON, arabic), handler: () => callback('0') },
       ],
     });
     await alert.present();
@@ -177,7 +179,7 @@ export class Util {
 
   static changeAppLangTo(lang: string): void {
     const arabic = lang === 'ar';
-    VariableGlobal.loadingTxt = arabic ? 'الرجاء الإنتظار' : 'Please wait...';
+    VariableGlobal.loadingTxt = textFor(PLEASE_WAIT, arabic);
 
     const root = document.querySelector('ion-app');
     swapClass(root, arabic ? 'ar-lang' : 'en-lang', arabic ? 'en-lang' : 'ar-lang');
@@ -192,7 +194,7 @@ export class Util {
       });
       item.querySelectorAll<HTMLElement>('[data-type]').forEach((caption) => {
         const texts = MENU_CAPTIONS[caption.dataset['type'] ?? ''];
-        if (texts) caption.textContent = arabic ? texts.ar : texts.en;
+        if (texts) caption.textContent = textFor(texts, arabic);
       });
     });
 
@@ -243,4 +245,9 @@ export class Util {
     Util.changeAppLangTo('ar');
     return true;
   }
+}
+
+/** The form of `text` in the language in force, read now; for texts drawn outside a page. */
+export function textInForce(text: Bilingual): string {
+  return textFor(text, Util.isRTL());
 }

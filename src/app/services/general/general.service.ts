@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Util } from '../../util/util.global';
-import { ApiClient, type ApiReply, asList, somethingWrongText } from '../api/api-client.service';
+import { SOMETHING_WRONG } from '../../util/texts';
+import { Util, textInForce } from '../../util/util.global';
+import { ApiClient, type ApiReply, asList } from '../api/api-client.service';
 import { StorageKey } from '../../core/storage/storage-keys';
 import { readSessionText } from '../session/patient-session';
 
@@ -121,7 +122,7 @@ export class GeneralService {
   /** A failure shows the corner toast and calls nothing back; the caller shows no overlay. */
   loadGenSetting(callback: (reply: ApiReply) => void): void {
     this.api.send({ method: 'GET', path: '/General/LoadGeneralSetting' }, callback, () => {
-      void this.util.showToastSw('top-end', '3000', 'error', somethingWrongText());
+      void this.util.showToastSw('top-end', '3000', 'error', textInForce(SOMETHING_WRONG));
     });
   }
 
