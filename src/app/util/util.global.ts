@@ -40,9 +40,26 @@ const KIT_SHEETS: Record<string, string> = {
   'dash-ecom': '/pages/dashboard-ecommerce.min.css',
 };
 
-const VENDOR_SHEET = {
-  rtl: 'assets/app-assets/vendors/css/vendors-rtl.min.css',
-  ltr: 'assets/app-assets/vendors/css/vendors.min.css',
+/** What the language switch puts on the document for each direction. */
+interface DirectionSet {
+  langClass: string;
+  iconMargin: string;
+  setFolder: string;
+  vendorSheet: string;
+}
+
+const RTL_SET: DirectionSet = {
+  langClass: 'ar-lang',
+  iconMargin: 'ico-margin-left',
+  setFolder: 'assets/app-assets/css-rtl',
+  vendorSheet: 'assets/app-assets/vendors/css/vendors-rtl.min.css',
+};
+
+const LTR_SET: DirectionSet = {
+  langClass: 'en-lang',
+  iconMargin: 'ico-margin-right',
+  setFolder: 'assets/app-assets/css',
+  vendorSheet: 'assets/app-assets/vendors/css/vendors.min.css',
 };
 
 function setLink(dataName: string, href: string): void {
@@ -179,18 +196,14 @@ export class Util {
 
   static changeAppLangTo(lang: string): void {
     const arabic = lang === 'ar';
+    const [chosen, other] = arabic ? [RTL_SET, LTR_SET] : [LTR_SET, RTL_SET];
     VariableGlobal.loadingTxt = textFor(PLEASE_WAIT, arabic);
 
-    const root = document.querySelector('ion-app');
-    swapClass(root, arabic ? 'ar-lang' : 'en-lang', arabic ? 'en-lang' : 'ar-lang');
+    swapClass(document.querySelector('ion-app'), chosen.langClass, other.langClass);
 
     document.querySelectorAll('[data-type="main-menu-itm"]').forEach((item) => {
       item.querySelectorAll('i, ion-icon').forEach((icon) => {
-        swapClass(
-          icon,
-          arabic ? 'ico-margin-left' : 'ico-margin-right',
-          arabic ? 'ico-margin-right' : 'ico-margin-left',
-        );
+        swapClass(icon, chosen.iconMargin, other.iconMargin);
       });
       item.querySelectorAll<HTMLElement>('[data-type]').forEach((caption) => {
         const texts = MENU_CAPTIONS[caption.dataset['type'] ?? ''];
@@ -198,9 +211,10 @@ export class Util {
       });
     });
 
-    const setFolder = arabic ? 'assets/app-assets/css-rtl' : 'assets/app-assets/css';
-    setLink('main-vind', arabic ? VENDOR_SHEET.rtl : VENDOR_SHEET.ltr);
-    for (const [dataName, path] of Object.entries(KIT_SHEETS)) setLink(dataName, setFolder + path);
+    setLink('main-vind', chosen.vendorSheet);
+    for (const [dataName, path] of Object.entries(KIT_SHEETS)) {
+      setLink(dataName, chosen.setFolder + path);
+    }
 
     deviceStorage.set(StorageKey.lang, lang);
     document.documentElement.setAttribute('lang', lang);
