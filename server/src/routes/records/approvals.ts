@@ -6,7 +6,7 @@ import {
   stateKeysOf,
   type ApprovalFilter,
   type ApprovalStateKey,
-} from './approval-states.js';
+} from '../../records/approval-states.js';
 import { inRange, type DateRange } from './common.js';
 
 /** What the approvals list is asked for: one base64 segment of seven values joined by "&". */

@@ -1,6 +1,5 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
 import type { Db } from '../../db/connection.js';
-import { addDays, formatDate } from '../../lib/dates.js';
 import { notFound } from '../../lib/http.js';
 import { dateText, idText } from '../../lib/schemas.js';
 
@@ -41,7 +40,3 @@ export async function requirePatient(db: Db, patientId: number): Promise<void> {
     .executeTakeFirst();
   if (found === undefined) throw notFound('unknown patient');
 }
-
-/** The local day `days` before the day of `now`, as YYYY-MM-DD. */
-export const daysBefore = (now: number, days: number): string =>
-  formatDate(addDays(new Date(now), -days));

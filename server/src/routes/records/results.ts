@@ -1,10 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { OrderKind } from '../../db/records-schema.js';
+import { daysBefore } from '../../lib/dates.js';
 import { notFound } from '../../lib/http.js';
 import { toId } from '../../lib/schemas.js';
 import { requireLocation } from '../general.js';
 import {
-  daysBefore,
   enumText,
   idText,
   inRange,

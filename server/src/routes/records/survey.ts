@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/connection.js';
 import { isUniqueViolation } from '../../db/connection.js';
 import { badRequest, conflict, notFound } from '../../lib/http.js';
+import { questionsFor } from '../../records/survey-questions.js';
 import { idValue, toId } from '../../lib/schemas.js';
 import { allRequired, idText } from './common.js';
 
@@ -65,16 +66,6 @@ async function requireDoctorOfSpecialty(db: Db, doctorId: number, specialtyId: n
     .executeTakeFirst();
   if (doctor === undefined) throw notFound('no such doctor of that specialty');
 }
-
-/** The questions asked after a visit of the specialty, in the order they are shown. */
-export const questionsFor = (db: Db, specialtyId: number) =>
-  db
-    .selectFrom('survey_questions')
-    .select(['id as ID', 'text_en as EngQ', 'text_ar as ArQ'])
-    .where((eb) => eb.or([eb('specialty_id', 'is', null), eb('specialty_id', '=', specialtyId)]))
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
 
 function checkAnswersCover(answers: FeedbackAnswer[], questionIds: number[]): void {
   const answered = answers.map((a) => toId(a.QID));
