@@ -1,13 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, notFound } from '../lib/http.js';
+import { badRequest, requireFound } from '../lib/http.js';
 import { idParams, toId } from '../lib/schemas.js';
-import type { Db } from '../db/connection.js';
 import { existenceChecks } from '../db/exists.js';
-
-/** 404 unless the location exists (for modules without their own prepared checks). */
-export async function requireLocation(db: Db, locId: number): Promise<void> {
-  await existenceChecks(db).requireLocation(locId);
-}
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const MAX_REPORT_LENGTH = 8000;
@@ -102,12 +96,14 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
       const locId = toId(request.params.locID);
       const specialtyId = toId(request.params.specialtyID);
       await requireLocation(locId);
-      const specialty = await db
-        .selectFrom('specialties')
-        .select('id')
-        .where('id', '=', specialtyId)
-        .executeTakeFirst();
-      if (specialty === undefined) throw notFound('unknown specialty');
+      requireFound(
+        await db
+          .selectFrom('specialties')
+          .select('id')
+          .where('id', '=', specialtyId)
+          .executeTakeFirst(),
+        'unknown specialty',
+      );
       return db
         .selectFrom('doctors as d')
         .innerJoin('doctor_locations as dl', 'dl.doctor_id', 'd.id')

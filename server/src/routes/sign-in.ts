@@ -1,6 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 import { type LoginType, SIGN_IN_ID_PATTERN, SignInService } from '../auth/sign-in.js';
-import { HttpError, notFound } from '../lib/http.js';
+import { HttpError, requireFound } from '../lib/http.js';
 import { SmsDeliveryError } from '../sms/gateway.js';
 import { RateLimiter } from '../sms/rate-limit.js';
 import { isGuestVerificationText, PHONE_PATTERN } from '../sms/verification.js';
@@ -51,8 +51,10 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const outcome = await signIns.check(request.params.id);
-      if (outcome === undefined) throw notFound('no such pending sign-in');
+      const outcome = requireFound(
+        await signIns.check(request.params.id),
+        'no such pending sign-in',
+      );
       return outcome.status === 200 ? outcome.body : reply.code(outcome.status).send();
     },
   );

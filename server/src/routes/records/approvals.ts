@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, notFound } from '../../lib/http.js';
+import { badRequest, requireFound } from '../../lib/http.js';
 import { PHONE_PATTERN } from '../../sms/verification.js';
 import {
   APPROVAL_STATES,
@@ -87,19 +87,18 @@ export const approvalRoutes: FastifyPluginAsync = async (app) => {
     { logLevel: 'warn' },
     async (request) => {
       const query = decodeApprovalQuery(request.params['*']);
-      const patient = await db
-        .selectFrom('patients')
-        .select(['identity_number', 'phone'])
-        .where('id', '=', query.patientId)
-        .executeTakeFirst();
+      const { identityNumber, phone } = query;
       // Identity number and phone name the same person as the id, or the request is refused.
-      if (
-        patient === undefined ||
-        (query.identityNumber !== null && query.identityNumber !== patient.identity_number) ||
-        (query.phone !== null && query.phone !== patient.phone)
-      ) {
-        throw notFound('no such patient with that identity number and phone');
-      }
+      requireFound(
+        await db
+          .selectFrom('patients')
+          .select('id')
+          .where('id', '=', query.patientId)
+          .$if(identityNumber !== null, (q) => q.where('identity_number', '=', identityNumber!))
+          .$if(phone !== null, (q) => q.where('phone', '=', phone!))
+          .executeTakeFirst(),
+        'no such patient with that identity number and phone',
+      );
 
       const rows = await db
         .selectFrom('approvals as a')

@@ -1,16 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { BillKind } from '../../db/records-schema.js';
-import { notFound } from '../../lib/http.js';
+import { existenceChecks } from '../../db/exists.js';
+import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
-import {
-  allRequired,
-  enumText,
-  idText,
-  inRange,
-  rangeDate,
-  requirePatient,
-  type DateRange,
-} from './common.js';
+import { allRequired, enumText, idText, inRange, rangeDate, type DateRange } from './common.js';
 
 interface BillsQuery extends DateRange {
   patID: string;
@@ -31,13 +24,14 @@ export const doctorCode = (doctorId: number): string => `DR${String(doctorId).pa
 
 export const billRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
+  const { requirePatient } = existenceChecks(db);
 
   app.get<{ Querystring: BillsQuery }>(
     '/Transactions/LoadAllPatTrans',
     { schema: billsSchema },
     async (request) => {
       const patientId = toId(request.query.patID);
-      await requirePatient(db, patientId);
+      await requirePatient(patientId);
       const bills = await db
         .selectFrom('bills as b')
         .innerJoin('doctors as d', 'd.id', 'b.doctor_id')
@@ -77,12 +71,10 @@ export const billRoutes: FastifyPluginAsync = async (app) => {
     { schema: { params: idParams('trHdrID') } },
     async (request) => {
       const billId = toId(request.params.trHdrID);
-      const bill = await db
-        .selectFrom('bills')
-        .select('id')
-        .where('id', '=', billId)
-        .executeTakeFirst();
-      if (bill === undefined) throw notFound('no such bill');
+      requireFound(
+        await db.selectFrom('bills').select('id').where('id', '=', billId).executeTakeFirst(),
+        'no such bill',
+      );
       return db
         .selectFrom('bill_lines as b')
         .innerJoin('service_items as s', 's.id', 'b.service_id')

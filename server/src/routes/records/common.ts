@@ -1,6 +1,4 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
-import type { Db } from '../../db/connection.js';
-import { notFound } from '../../lib/http.js';
 import { dateText, idText } from '../../lib/schemas.js';
 
 /** A range end: a calendar day, or empty for an open end (the app's Clear button sends that). */
@@ -30,13 +28,4 @@ export function inRange(column: string, { fromDate, toDate }: DateRange): RawBui
   const from = fromDate === '' ? sql`1 = 1` : sql`${day} >= ${fromDate}`;
   const to = toDate === '' ? sql`1 = 1` : sql`${day} <= ${toDate}`;
   return sql<SqlBool>`(${from} and ${to})`;
-}
-
-export async function requirePatient(db: Db, patientId: number): Promise<void> {
-  const found = await db
-    .selectFrom('patients')
-    .select('id')
-    .where('id', '=', patientId)
-    .executeTakeFirst();
-  if (found === undefined) throw notFound('unknown patient');
 }

@@ -1,17 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { OrderKind } from '../../db/records-schema.js';
-import { notFound } from '../../lib/http.js';
+import { existenceChecks } from '../../db/exists.js';
+import { requireFound } from '../../lib/http.js';
 import { toId } from '../../lib/schemas.js';
-import { requireLocation } from '../general.js';
-import {
-  enumText,
-  idText,
-  inRange,
-  allRequired,
-  rangeDate,
-  requirePatient,
-  type DateRange,
-} from './common.js';
+import { enumText, idText, inRange, allRequired, rangeDate, type DateRange } from './common.js';
 
 interface HistoryQuery extends DateRange {
   locID: string;
@@ -45,14 +37,15 @@ const ordersSchema = {
 
 export const historyRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
+  const { requireLocation, requirePatient } = existenceChecks(db);
 
   app.get<{ Querystring: HistoryQuery }>(
     '/MedicalHistory/LoadMedicalHistory',
     { schema: historySchema },
     async (request) => {
       const patientId = toId(request.query.patID);
-      await requireLocation(db, toId(request.query.locID));
-      await requirePatient(db, patientId);
+      await requireLocation(toId(request.query.locID));
+      await requirePatient(patientId);
       return db
         .selectFrom('visits as v')
         .innerJoin('doctors as d', 'd.id', 'v.doctor_id')
@@ -93,15 +86,17 @@ export const historyRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { type } = request.query;
       const patientId = toId(request.query.patID);
-      await requirePatient(db, patientId);
-      const visit = await db
-        .selectFrom('visits')
-        .select('id')
-        .where('consultation_hdr_id', '=', toId(request.query.consHdrID))
-        .where('patient_id', '=', patientId)
-        .where('location_id', '=', toId(request.query.locID))
-        .executeTakeFirst();
-      if (visit === undefined) throw notFound('no such visit of the patient at that location');
+      await requirePatient(patientId);
+      const visit = requireFound(
+        await db
+          .selectFrom('visits')
+          .select('id')
+          .where('consultation_hdr_id', '=', toId(request.query.consHdrID))
+          .where('patient_id', '=', patientId)
+          .where('location_id', '=', toId(request.query.locID))
+          .executeTakeFirst(),
+        'no such visit of the patient at that location',
+      );
 
       const orders = db
         .selectFrom('visit_orders as o')

@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { notFound } from '../../lib/http.js';
+import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
 
 /** A file number travels as a number when it is one; one with a leading zero stays text. */
@@ -13,22 +13,24 @@ export const patientRoutes: FastifyPluginAsync = async (app) => {
     '/Patient/:patID',
     { schema: { params: idParams('patID') } },
     async (request, reply) => {
-      const patient = await db
-        .selectFrom('patients as p')
-        .innerJoin('nationalities as n', 'n.id', 'p.nationality_id')
-        .select([
-          'p.name_en',
-          'p.file_number',
-          'p.phone',
-          'p.date_of_birth',
-          'p.identity_number',
-          'p.sex',
-          'n.name_en as nationality_en',
-          'n.name_ar as nationality_ar',
-        ])
-        .where('p.id', '=', toId(request.params.patID))
-        .executeTakeFirst();
-      if (patient === undefined) throw notFound('unknown patient');
+      const patient = requireFound(
+        await db
+          .selectFrom('patients as p')
+          .innerJoin('nationalities as n', 'n.id', 'p.nationality_id')
+          .select([
+            'p.name_en',
+            'p.file_number',
+            'p.phone',
+            'p.date_of_birth',
+            'p.identity_number',
+            'p.sex',
+            'n.name_en as nationality_en',
+            'n.name_ar as nationality_ar',
+          ])
+          .where('p.id', '=', toId(request.params.patID))
+          .executeTakeFirst(),
+        'unknown patient',
+      );
       const record = {
         patientName: patient.name_en,
         patientFileNum: fileNumberValue(patient.file_number),

@@ -1,18 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { OrderKind } from '../../db/records-schema.js';
 import { daysBefore } from '../../lib/dates.js';
-import { notFound } from '../../lib/http.js';
+import { existenceChecks } from '../../db/exists.js';
+import { requireFound } from '../../lib/http.js';
 import { toId } from '../../lib/schemas.js';
-import { requireLocation } from '../general.js';
-import {
-  enumText,
-  idText,
-  inRange,
-  allRequired,
-  rangeDate,
-  requirePatient,
-  type DateRange,
-} from './common.js';
+import { enumText, idText, inRange, allRequired, rangeDate, type DateRange } from './common.js';
 
 /** A result counts as new while it is pending or for this many days after it came out. */
 export const NEW_RESULT_DAYS = 14;
@@ -56,6 +48,7 @@ const linesSchema = {
 
 export const resultRoutes: FastifyPluginAsync = async (app) => {
   const { db, clock } = app.ctx;
+  const { requireLocation, requirePatient } = existenceChecks(db);
 
   app.get<{ Querystring: HeadersQuery }>(
     '/MedicalResults/LoadResultsHdr',
@@ -63,8 +56,8 @@ export const resultRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const { mode, status } = request.query;
       const patientId = toId(request.query.patID);
-      await requireLocation(db, toId(request.query.locID));
-      await requirePatient(db, patientId);
+      await requireLocation(toId(request.query.locID));
+      await requirePatient(patientId);
       const newSince = daysBefore(clock.now(), NEW_RESULT_DAYS);
       return db
         .selectFrom('visit_orders as o')
@@ -103,16 +96,18 @@ export const resultRoutes: FastifyPluginAsync = async (app) => {
     { schema: linesSchema },
     async (request) => {
       const { servGrpType } = request.params;
-      const test = await db
-        .selectFrom('visit_orders as o')
-        .innerJoin('visits as v', 'v.id', 'o.visit_id')
-        .select('o.id')
-        .where('o.id', '=', toId(request.params.trDtlID))
-        .where('o.kind', '=', servGrpType)
-        .where('v.patient_id', '=', toId(request.params.patID))
-        .where('v.location_id', '=', toId(request.params.locID))
-        .executeTakeFirst();
-      if (test === undefined) throw notFound('no such test of the patient at that location');
+      const test = requireFound(
+        await db
+          .selectFrom('visit_orders as o')
+          .innerJoin('visits as v', 'v.id', 'o.visit_id')
+          .select('o.id')
+          .where('o.id', '=', toId(request.params.trDtlID))
+          .where('o.kind', '=', servGrpType)
+          .where('v.patient_id', '=', toId(request.params.patID))
+          .where('v.location_id', '=', toId(request.params.locID))
+          .executeTakeFirst(),
+        'no such test of the patient at that location',
+      );
       // Result and normal value stay HTML-entity encoded, as the laboratory system wrote them.
       return db
         .selectFrom('result_lines')

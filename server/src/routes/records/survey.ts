@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/connection.js';
 import { isUniqueViolation } from '../../db/connection.js';
-import { badRequest, conflict, notFound } from '../../lib/http.js';
+import { badRequest, conflict, requireFound } from '../../lib/http.js';
 import { questionsFor } from '../../records/survey-questions.js';
 import { idValue, toId } from '../../lib/schemas.js';
 import { allRequired, idText } from './common.js';
@@ -58,13 +58,15 @@ function visitOf(answers: FeedbackAnswer[]) {
 }
 
 async function requireDoctorOfSpecialty(db: Db, doctorId: number, specialtyId: number) {
-  const doctor = await db
-    .selectFrom('doctors')
-    .select('id')
-    .where('id', '=', doctorId)
-    .where('specialty_id', '=', specialtyId)
-    .executeTakeFirst();
-  if (doctor === undefined) throw notFound('no such doctor of that specialty');
+  requireFound(
+    await db
+      .selectFrom('doctors')
+      .select('id')
+      .where('id', '=', doctorId)
+      .where('specialty_id', '=', specialtyId)
+      .executeTakeFirst(),
+    'no such doctor of that specialty',
+  );
 }
 
 function checkAnswersCover(answers: FeedbackAnswer[], questionIds: number[]): void {
@@ -94,14 +96,16 @@ export const surveyRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const answers = request.body;
       const visit = visitOf(answers);
-      const found = await db
-        .selectFrom('visits as v')
-        .innerJoin('doctors as d', 'd.id', 'v.doctor_id')
-        .select(['v.doctor_id', 'v.location_id', 'd.specialty_id'])
-        .where('v.id', '=', visit.visitId)
-        .where('v.patient_id', '=', visit.patientId)
-        .executeTakeFirst();
-      if (found === undefined) throw notFound('no such visit of the patient');
+      const found = requireFound(
+        await db
+          .selectFrom('visits as v')
+          .innerJoin('doctors as d', 'd.id', 'v.doctor_id')
+          .select(['v.doctor_id', 'v.location_id', 'd.specialty_id'])
+          .where('v.id', '=', visit.visitId)
+          .where('v.patient_id', '=', visit.patientId)
+          .executeTakeFirst(),
+        'no such visit of the patient',
+      );
       if (
         found.doctor_id !== visit.doctorId ||
         found.location_id !== visit.locationId ||
