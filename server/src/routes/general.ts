@@ -1,7 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, requireFound } from '../lib/http.js';
-import { idParams, toId } from '../lib/schemas.js';
-import { existenceChecks } from '../db/exists.js';
+import { badRequest } from '../lib/http.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const MAX_REPORT_LENGTH = 8000;
@@ -26,9 +24,9 @@ export function decodeErrorReport(encoded: string): {
   return { errMsg: parts.join('&'), func, remarks };
 }
 
+/** The general settings and the app's error reports. */
 export const generalRoutes: FastifyPluginAsync = async (app) => {
   const { db } = app.ctx;
-  const { requireLocation } = existenceChecks(db);
 
   app.get('/General/LoadGeneralSetting', async () =>
     db
@@ -52,79 +50,4 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
       .execute();
     return { Saved: true };
   });
-
-  app.get('/General/LoadAllBranches', async () =>
-    db
-      .selectFrom('locations')
-      .select(['id as ID', 'name_ar as ArbName', 'name_en as EngName'])
-      .orderBy('id')
-      .execute(),
-  );
-
-  app.get<{ Params: { locID: string } }>(
-    '/General/LoadDocSpec/:locID',
-    { schema: { params: idParams('locID') } },
-    async (request) => {
-      const locId = toId(request.params.locID);
-      await requireLocation(locId);
-      return db
-        .selectFrom('specialties as s')
-        .select([
-          's.id as specialtyID',
-          's.name_ar as specialtyNameAr',
-          's.name_en as specialtyNameEn',
-        ])
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('doctors as d')
-              .innerJoin('doctor_locations as dl', 'dl.doctor_id', 'd.id')
-              .select('d.id')
-              .whereRef('d.specialty_id', '=', 's.id')
-              .where('dl.location_id', '=', locId),
-          ),
-        )
-        .orderBy('s.id')
-        .execute();
-    },
-  );
-
-  app.get<{ Params: { specialtyID: string; locID: string } }>(
-    '/General/LoadDoctors/:specialtyID/:locID',
-    { schema: { params: idParams('specialtyID', 'locID') } },
-    async (request) => {
-      const locId = toId(request.params.locID);
-      const specialtyId = toId(request.params.specialtyID);
-      await requireLocation(locId);
-      requireFound(
-        await db
-          .selectFrom('specialties')
-          .select('id')
-          .where('id', '=', specialtyId)
-          .executeTakeFirst(),
-        'unknown specialty',
-      );
-      return db
-        .selectFrom('doctors as d')
-        .innerJoin('doctor_locations as dl', 'dl.doctor_id', 'd.id')
-        .select(['d.id as doctorID', 'd.name_ar as doctorNameAr', 'd.name_en as doctorNameEn'])
-        .where('d.specialty_id', '=', specialtyId)
-        .where('dl.location_id', '=', locId)
-        .orderBy('d.id')
-        .execute();
-    },
-  );
-
-  app.get<{ Params: { locID: string } }>(
-    '/General/LoadAllNat/:locID',
-    { schema: { params: idParams('locID') } },
-    async (request) => {
-      await requireLocation(toId(request.params.locID));
-      return db
-        .selectFrom('nationalities')
-        .select(['id as ID', 'name_ar as ArbName', 'name_en as EngName'])
-        .orderBy('id')
-        .execute();
-    },
-  );
 };

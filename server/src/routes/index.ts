@@ -1,5 +1,5 @@
 import type { FastifyPluginAsync } from 'fastify';
-import { appointmentRoutes } from './appointments.js';
+import { appointmentRoutes } from './appointments/index.js';
 import { generalRoutes } from './general.js';
 import { imageRoutes } from './images.js';
 import { recordsRoutes } from './records/index.js';
