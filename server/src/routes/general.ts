@@ -1,5 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { badRequest } from '../lib/http.js';
+import { restOfPath } from '../lib/schemas.js';
+import type { RouteModule } from './route-module.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const MAX_REPORT_LENGTH = 8000;
@@ -25,7 +26,7 @@ export function decodeErrorReport(encoded: string): {
 }
 
 /** The general settings and the app's error reports. */
-export const generalRoutes: FastifyPluginAsync = async (app) => {
+export const generalRoutes: RouteModule = async (app) => {
   const { db } = app.ctx;
 
   app.get('/General/LoadGeneralSetting', async () =>
@@ -37,7 +38,7 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The report is the whole rest of the path: a base64 text may hold "/".
-  app.get<{ Params: { '*': string } }>('/General/SaveNewError/*', async (request) => {
+  app.get('/General/SaveNewError/*', { schema: { params: restOfPath } }, async (request) => {
     const report = decodeErrorReport(request.params['*']);
     await db
       .insertInto('error_reports')

@@ -1,15 +1,16 @@
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { requireFound } from '../lib/http.js';
 import { originOf } from '../lib/origin.js';
 import { SERVER_DIR } from '../settings.js';
+import type { RouteModule } from './route-module.js';
 
 export const IMAGE_DIR = path.join(SERVER_DIR, 'assets', 'images');
 export const IMAGE_TYPES = ['ads-home', 'main', 'about'] as const;
 
-export const imageRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { type: (typeof IMAGE_TYPES)[number] } }>(
+export const imageRoutes: RouteModule = async (app) => {
+  app.get(
     '/Image/:type',
     {
       schema: {

@@ -1,23 +1,18 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import { bookAppointment, cancelAppointment, type BookingRequest } from '../../booking/book.js';
 import { badRequest, conflict, notFound, requireFound } from '../../lib/http.js';
-import { dateText, idParams, idValue, timeText, toId } from '../../lib/schemas.js';
+import {
+  allRequired,
+  dateText,
+  idParams,
+  idText,
+  idValue,
+  timeText,
+  toId,
+} from '../../lib/schemas.js';
 import { PHONE_PATTERN } from '../../sms/verification.js';
-import { idsAndTab, type Tab } from './common.js';
-
-interface NewAptBody {
-  DoctorID: string | number;
-  PatientID?: string | number;
-  ApptTime: string;
-  ApptDate: string;
-  LocationID: string | number;
-  EngName?: string;
-  IdentityNo?: string;
-  Sex?: 'M' | 'F';
-  NationalityID?: string | number;
-  Telephone?: string;
-  DOB?: string;
-}
+import type { RouteModule } from '../route-module.js';
+import { tabText } from './common.js';
 
 const nonBlank = (maxLength: number) =>
   ({ type: 'string', minLength: 1, maxLength, pattern: '\\S' }) as const;
@@ -50,9 +45,12 @@ const newAptSchema = {
   },
 } as const;
 
+type NewAptQuery = FromSchema<typeof newAptSchema.querystring>;
+type NewAptBody = FromSchema<typeof newAptSchema.body>;
+
 const GUEST_FIELDS = ['EngName', 'IdentityNo', 'Sex', 'NationalityID', 'Telephone', 'DOB'] as const;
 
-function bookerOf(userType: 'ac' | 'no-ac', body: NewAptBody): BookingRequest['booker'] {
+function bookerOf(userType: NewAptQuery['userType'], body: NewAptBody): BookingRequest['booker'] {
   if (userType === 'ac') {
     if (body.PatientID === undefined) throw badRequest('body must have PatientID');
     return { patientId: toId(body.PatientID) };
@@ -72,36 +70,32 @@ function bookerOf(userType: 'ac' | 'no-ac', body: NewAptBody): BookingRequest['b
 }
 
 /** Booking, cancelling, and the two checks the app polls after a booking. */
-export const bookingRoutes: FastifyPluginAsync = async (app) => {
+export const bookingRoutes: RouteModule = async (app) => {
   const { db, clock, settings } = app.ctx;
 
-  app.post<{ Querystring: { userType: 'ac' | 'no-ac' }; Body: NewAptBody }>(
-    '/DoctorAppointment/SaveNewApt',
-    { schema: newAptSchema },
-    async (request, reply) => {
-      const { body } = request;
-      const outcome = await bookAppointment(
-        db,
-        {
-          doctorId: toId(body.DoctorID),
-          locationId: toId(body.LocationID),
-          date: body.ApptDate,
-          time: body.ApptTime,
-          booker: bookerOf(request.query.userType, body),
-        },
-        { now: clock.now(), transferDelayMs: settings.aptTransferDelayMs },
-      );
-      if (outcome.kind === 'slot-taken') return reply.code(202).send();
-      if (outcome.kind === 'already-booked') return reply.code(204).send();
-      return reply.code(201).send({ AptTempID: outcome.tempId });
-    },
-  );
+  app.post('/DoctorAppointment/SaveNewApt', { schema: newAptSchema }, async (request, reply) => {
+    const { body } = request;
+    const outcome = await bookAppointment(
+      db,
+      {
+        doctorId: toId(body.DoctorID),
+        locationId: toId(body.LocationID),
+        date: body.ApptDate,
+        time: body.ApptTime,
+        booker: bookerOf(request.query.userType, body),
+      },
+      { now: clock.now(), transferDelayMs: settings.aptTransferDelayMs },
+    );
+    if (outcome.kind === 'slot-taken') return reply.code(202).send();
+    if (outcome.kind === 'already-booked') return reply.code(204).send();
+    return reply.code(201).send({ AptTempID: outcome.tempId });
+  });
 
-  app.put<{ Params: { locID: string; aptID: string; aptType: Tab } }>(
+  app.put(
     '/DoctorAppointment/DeleteApt/:locID/:aptID/:aptType',
     {
       schema: {
-        params: idsAndTab('locID', 'aptID', 'aptType'),
+        params: allRequired({ locID: idText, aptID: idText, aptType: tabText }),
       },
     },
     async (request, reply) => {
@@ -131,7 +125,7 @@ export const bookingRoutes: FastifyPluginAsync = async (app) => {
     return { transferred: appointment.transferred_at <= clock.now(), amount: appointment.amount };
   }
 
-  app.get<{ Params: { aptTempID: string } }>(
+  app.get(
     '/DoctorAppointment/IsAptTransferred/:aptTempID',
     { schema: { params: idParams('aptTempID') } },
     async (request, reply) => {
@@ -140,7 +134,7 @@ export const bookingRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { aptTempID: string } }>(
+  app.get(
     '/DoctorAppointment/CheckServItmValidation/:aptTempID',
     { schema: { params: idParams('aptTempID') } },
     async (request, reply) => {

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { existenceChecks } from '../../db/exists.js';
 import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
+import type { RouteModule } from '../route-module.js';
 
 /** What a booking is chosen from: locations, their specialties and doctors, nationalities. */
-export const choiceListRoutes: FastifyPluginAsync = async (app) => {
+export const choiceListRoutes: RouteModule = async (app) => {
   const { db } = app.ctx;
   const { requireLocation } = existenceChecks(db);
 
@@ -16,7 +16,7 @@ export const choiceListRoutes: FastifyPluginAsync = async (app) => {
       .execute(),
   );
 
-  app.get<{ Params: { locID: string } }>(
+  app.get(
     '/General/LoadDocSpec/:locID',
     { schema: { params: idParams('locID') } },
     async (request) => {
@@ -44,7 +44,7 @@ export const choiceListRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { specialtyID: string; locID: string } }>(
+  app.get(
     '/General/LoadDoctors/:specialtyID/:locID',
     { schema: { params: idParams('specialtyID', 'locID') } },
     async (request) => {
@@ -70,7 +70,7 @@ export const choiceListRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { locID: string } }>(
+  app.get(
     '/General/LoadAllNat/:locID',
     { schema: { params: idParams('locID') } },
     async (request) => {

@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/connection.js';
 import { existenceChecks } from '../../db/exists.js';
 import { preparedQuery } from '../../db/prepared.js';
 import type { ReferenceData } from '../../db/reference.js';
 import { formatDate, formatTime } from '../../lib/dates.js';
 import { requireFound } from '../../lib/http.js';
-import { toId } from '../../lib/schemas.js';
-import { idsAndTab, type Tab } from './common.js';
+import { allRequired, idText, toId } from '../../lib/schemas.js';
+import type { RouteModule } from '../route-module.js';
+import { tabText, type Tab } from './common.js';
 
 const text = { type: 'string' } as const;
 const id = { type: 'integer' } as const;
@@ -88,7 +88,7 @@ function listed(reference: ReferenceData, row: ListedRow) {
 }
 
 /** The patient's upcoming and completed appointments. */
-export const patientAppointmentRoutes: FastifyPluginAsync = async (app) => {
+export const patientAppointmentRoutes: RouteModule = async (app) => {
   const { db, reference, clock } = app.ctx;
   const { requirePatient } = existenceChecks(db);
   const patientAppointments = {
@@ -96,11 +96,11 @@ export const patientAppointmentRoutes: FastifyPluginAsync = async (app) => {
     comp: appointmentList(db, 'comp'),
   };
 
-  app.get<{ Params: { locID: string; patID: string; tab: Tab } }>(
+  app.get(
     '/DoctorAppointment/:locID/:patID/:tab',
     {
       schema: {
-        params: idsAndTab('locID', 'patID', 'tab'),
+        params: allRequired({ locID: idText, patID: idText, tab: tabText }),
         response: { 200: { type: 'array', items: APPOINTMENT_REPLY } },
       },
     },

@@ -1,10 +1,10 @@
-import type { FastifyPluginAsync } from 'fastify';
 import type { Db } from '../../db/connection.js';
 import { existenceChecks } from '../../db/exists.js';
 import { preparedQuery } from '../../db/prepared.js';
 import { formatDate } from '../../lib/dates.js';
 import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
+import type { RouteModule } from '../route-module.js';
 
 async function requireDoctorAt(db: Db, doctorId: number, locationId: number): Promise<void> {
   requireFound(
@@ -37,7 +37,7 @@ const FREE_TIMES_REPLY = {
 } as const;
 
 /** A doctor's working days at a location and the free times of one of them. */
-export const workDayRoutes: FastifyPluginAsync = async (app) => {
+export const workDayRoutes: RouteModule = async (app) => {
   const { db, clock } = app.ctx;
   const { requireLocation } = existenceChecks(db);
   // One row per booked time of the day (or one row with a null time): one read for both.
@@ -65,7 +65,7 @@ export const workDayRoutes: FastifyPluginAsync = async (app) => {
       .orderBy('a.appt_time'),
   );
 
-  app.get<{ Params: { locID: string; doctorID: string } }>(
+  app.get(
     '/DoctorsWorkDays/LoadDocWorkDays/:locID/:doctorID',
     { schema: { params: idParams('locID', 'doctorID') } },
     async (request) => {
@@ -85,7 +85,7 @@ export const workDayRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { locID: string; docWDayID: string } }>(
+  app.get(
     '/DoctorAppointment/LoadDocAptFreeTimes/:locID/:docWDayID',
     {
       schema: {

@@ -1,5 +1,5 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { badRequest, requireFound } from '../../lib/http.js';
+import { restOfPath } from '../../lib/schemas.js';
 import { PHONE_PATTERN } from '../../sms/verification.js';
 import {
   APPROVAL_STATES,
@@ -7,6 +7,7 @@ import {
   type ApprovalFilter,
   type ApprovalStateKey,
 } from '../../records/approval-states.js';
+import type { RouteModule } from '../route-module.js';
 import { inRange, type DateRange } from './common.js';
 
 /** What the approvals list is asked for: one base64 segment of seven values joined by "&". */
@@ -77,14 +78,14 @@ export function decodeApprovalQuery(encoded: string): ApprovalQuery {
   };
 }
 
-export const approvalRoutes: FastifyPluginAsync = async (app) => {
+export const approvalRoutes: RouteModule = async (app) => {
   const { db } = app.ctx;
 
   // The segment is the whole rest of the path: a base64 text may hold "/". It carries the
   // identity number and phone, so the per-request debug line (which logs the path) stays off.
-  app.get<{ Params: { '*': string } }>(
+  app.get(
     '/Approvals/LoadAllPatApprovals/*',
-    { logLevel: 'warn' },
+    { logLevel: 'warn', schema: { params: restOfPath } },
     async (request) => {
       const query = decodeApprovalQuery(request.params['*']);
       const { identityNumber, phone } = query;

@@ -1,47 +1,43 @@
-import type { FastifyPluginAsync } from 'fastify';
 import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
+import type { RouteModule } from '../route-module.js';
 
 /** A file number travels as a number when it is one; one with a leading zero stays text. */
 const fileNumberValue = (fileNumber: string): number | string =>
   /^[1-9][0-9]{0,14}$/.test(fileNumber) ? Number(fileNumber) : fileNumber;
 
-export const patientRoutes: FastifyPluginAsync = async (app) => {
+export const patientRoutes: RouteModule = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Params: { patID: string } }>(
-    '/Patient/:patID',
-    { schema: { params: idParams('patID') } },
-    async (request, reply) => {
-      const patient = requireFound(
-        await db
-          .selectFrom('patients as p')
-          .innerJoin('nationalities as n', 'n.id', 'p.nationality_id')
-          .select([
-            'p.name_en',
-            'p.file_number',
-            'p.phone',
-            'p.date_of_birth',
-            'p.identity_number',
-            'p.sex',
-            'n.name_en as nationality_en',
-            'n.name_ar as nationality_ar',
-          ])
-          .where('p.id', '=', toId(request.params.patID))
-          .executeTakeFirst(),
-        'unknown patient',
-      );
-      const record = {
-        patientName: patient.name_en,
-        patientFileNum: fileNumberValue(patient.file_number),
-        patientNat: [patient.nationality_en, patient.nationality_ar],
-        patientTelNum: patient.phone,
-        patientDateOfBirth: patient.date_of_birth,
-        patientIdentfNum: patient.identity_number,
-        patientGender: patient.sex,
-      };
-      // The reply is a JSON string that holds the JSON text of the list.
-      return reply.type('application/json').send(JSON.stringify(JSON.stringify([record])));
-    },
-  );
+  app.get('/Patient/:patID', { schema: { params: idParams('patID') } }, async (request, reply) => {
+    const patient = requireFound(
+      await db
+        .selectFrom('patients as p')
+        .innerJoin('nationalities as n', 'n.id', 'p.nationality_id')
+        .select([
+          'p.name_en',
+          'p.file_number',
+          'p.phone',
+          'p.date_of_birth',
+          'p.identity_number',
+          'p.sex',
+          'n.name_en as nationality_en',
+          'n.name_ar as nationality_ar',
+        ])
+        .where('p.id', '=', toId(request.params.patID))
+        .executeTakeFirst(),
+      'unknown patient',
+    );
+    const record = {
+      patientName: patient.name_en,
+      patientFileNum: fileNumberValue(patient.file_number),
+      patientNat: [patient.nationality_en, patient.nationality_ar],
+      patientTelNum: patient.phone,
+      patientDateOfBirth: patient.date_of_birth,
+      patientIdentfNum: patient.identity_number,
+      patientGender: patient.sex,
+    };
+    // The reply is a JSON string that holds the JSON text of the list.
+    return reply.type('application/json').send(JSON.stringify(JSON.stringify([record])));
+  });
 };
