@@ -5,6 +5,7 @@ const jsonReport = process.env['E2E_JSON_REPORT'];
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: 'e2e/.out/results',
   fullyParallel: false,
   workers: 4,
