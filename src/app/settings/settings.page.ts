@@ -1,8 +1,85 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { PlatformService } from '../core/platform/platform.service';
+import type { Bilingual } from '../util/bilingual';
+import { Util } from '../util/util.global';
+import { VariableGlobal } from '../util/variable.global';
+
+export type LanguageCode = 'ar' | 'en';
+export type ThemeCode = 'dk' | 'li' | 'sem-dk';
+
+export interface ThemeChoice {
+  id: string;
+  code: ThemeCode;
+  caption: Bilingual;
+}
+
+const TEXTS = {
+  title: { ar: 'الإعدادات', en: 'Settings' },
+  language: { ar: 'اللغة', en: 'Language' },
+  theme: { ar: 'المظهر', en: 'Theme' },
+} satisfies Record<string, Bilingual>;
+
+/** In screen order. */
+export const THEME_CHOICES: readonly ThemeChoice[] = [
+  { id: 'themeDark', code: 'dk', caption: { ar: 'داكن', en: 'Dark' } },
+  { id: 'themeLight', code: 'li', caption: { ar: 'فاتح', en: 'Light' } },
+  { id: 'themeSemDark', code: 'sem-dk', caption: { ar: 'متوسط', en: 'Middle' } },
+];
+
+/** The English choice's left margin until the page first restyles. */
+const FIRST_ENGLISH_MARGIN = '5px';
 
 @Component({
   selector: 'app-settings',
   templateUrl: 'settings.page.html',
+  styleUrl: 'settings.page.scss',
   standalone: false,
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly util = inject(Util);
+  private readonly platform = inject(PlatformService);
+
+  readonly texts = TEXTS;
+  readonly themeChoices = THEME_CHOICES;
+  theme = VariableGlobal.theme;
+  isRTL = Util.isRTL();
+  isIosDevice = false;
+  /** Left margin of the English choice's item, kept as an inline style. */
+  englishItemMargin = FIRST_ENGLISH_MARGIN;
+
+  constructor() {
+    this.styleThePage();
+  }
+
+  ionViewWillEnter(): void {
+    this.theme = VariableGlobal.theme;
+    this.isRTL = Util.isRTL();
+    this.isIosDevice = this.platform.isIOS();
+  }
+
+  get langCode(): LanguageCode {
+    return this.isRTL ? 'ar' : 'en';
+  }
+
+  /** The content's theme class: none for the middle theme. */
+  get contentClass(): string {
+    if (this.theme === 'dk') return 'dark-theme';
+    if (this.theme === 'li') return 'light-theme';
+    return '';
+  }
+
+  chnageLangTo(lang: string): void {
+    Util.changeAppLangTo(lang);
+    this.styleThePage();
+    this.isRTL = Util.isRTL();
+  }
+
+  changeThemeTo(theme: string): void {
+    this.util.changeThemeTo(theme);
+    this.theme = VariableGlobal.theme;
+  }
+
+  styleThePage(): void {
+    this.englishItemMargin = Util.isRTL() ? '0rem' : '1.5rem';
+  }
+}
