@@ -1,4 +1,5 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, viewChild } from '@angular/core';
+import { PageFrameComponent } from '../components/page-frame/page-frame.component';
 import { PlatformService } from '../core/platform/platform.service';
 import type { Bilingual } from '../util/bilingual';
 import { Util } from '../util/util.global';
@@ -38,6 +39,7 @@ const FIRST_ENGLISH_MARGIN = '5px';
 export class SettingsPage {
   private readonly util = inject(Util);
   private readonly platform = inject(PlatformService);
+  private readonly frame = viewChild(PageFrameComponent);
 
   readonly texts = TEXTS;
   readonly themeChoices = THEME_CHOICES;
@@ -72,11 +74,13 @@ export class SettingsPage {
     Util.changeAppLangTo(lang);
     this.styleThePage();
     this.isRTL = Util.isRTL();
+    this.frame()?.refresh();
   }
 
   changeThemeTo(theme: string): void {
     this.util.changeThemeTo(theme);
     this.theme = VariableGlobal.theme;
+    this.frame()?.refresh();
   }
 
   styleThePage(): void {

@@ -120,6 +120,11 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
     void this.navCtrl.navigateBack(this.backTarget());
   }
 
+  /** Reads platform, theme and language again: for a page that switched one of them itself. */
+  refresh(): void {
+    this.readSurroundings();
+  }
+
   private readSurroundings(): void {
     this.isIOS = this.platform.isIOS();
     this.isRTL = Util.isRTL();
