@@ -29,9 +29,14 @@ export async function openInApp(page: Page, route: string): Promise<void> {
   await settled(page);
 }
 
-/** The page transition has ended: one page of the stack is shown. */
+/** The page transition has ended: one page of the stack is shown, nothing moves. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect
+    .poll(() =>
+      page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length),
+    )
+    .toBe(0);
 }
 
 /** The page on top of the navigation stack, where the shown page's elements are. */
@@ -60,6 +65,7 @@ const SHOTS = join(repoRoot, 'e2e', '.out', 'screens');
 /** A screenshot to look at, once the overlays are gone; then the accessibility check. */
 export async function lookAt(page: Page, name: string): Promise<void> {
   await expectNoOverlay(page);
+  await settled(page);
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });

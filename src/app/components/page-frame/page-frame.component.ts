@@ -70,6 +70,7 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   /** A screen-kit icon name shown before the title, for pages that use one. */
   readonly ionIcon = input('');
 
+  readonly backLabel: Bilingual = { ar: 'رجوع', en: 'Back' };
   isIOS = false;
   isRTL = true;
   theme = 'li';
