@@ -1,18 +1,4 @@
-import { readFileSync } from 'node:fs';
-
 const PARENT_CHECK_MS = 500;
-
-/** True when the process was started with hang-ups ignored (nohup): then SIGHUP must not stop it. */
-function hangUpIgnored(): boolean {
-  let status: string;
-  try {
-    status = readFileSync('/proc/self/status', 'utf8');
-  } catch {
-    return false; // no /proc on this system
-  }
-  const ignored = /^SigIgn:\s*([0-9a-f]+)$/m.exec(status);
-  return ignored !== null && (BigInt(`0x${ignored[1]}`) & 1n) === 1n;
-}
 
 /**
  * Closes the server once: on SIGINT, SIGTERM or SIGHUP, and, when asked, as soon as the
@@ -23,8 +9,7 @@ export class ShutDown {
   private reason: string | undefined;
 
   constructor(options: { withParent: boolean }) {
-    const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM'];
-    if (!hangUpIgnored()) signals.push('SIGHUP');
+    const signals: NodeJS.Signals[] = ['SIGINT', 'SIGTERM', 'SIGHUP'];
     // A repeat is ignored: Ctrl-C reaches the server from the terminal and again through npm.
     for (const signal of signals) process.on(signal, () => this.request(signal));
     if (options.withParent) this.watchParent();
