@@ -5,6 +5,7 @@ const jsonReport = process.env['E2E_JSON_REPORT'];
 
 export default defineConfig({
   testDir: 'e2e',
+  testMatch: '**/*.test.ts',
   outputDir: resultsDir,
   fullyParallel: false,
   workers: 4,

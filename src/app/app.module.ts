@@ -13,8 +13,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { PlatformService } from './services/platform/platform.service';
-import { DeviceStorage, deviceStorage } from './services/storage/device-storage.service';
+import { PlatformService } from './core/platform/platform.service';
 import { Util } from './util/util.global';
 import { VariableGlobal } from './util/variable.global';
 
@@ -36,7 +35,6 @@ import { VariableGlobal } from './util/variable.global';
     provideIonicAngular(),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: DeviceStorage, useValue: deviceStorage },
     PlatformService,
     VariableGlobal,
     Util,
