@@ -22,7 +22,7 @@ function databaseProblem(error: unknown, file: string): string {
   return `Cannot open the database ${file} (${reason}): set DATABASE_PATH to a SQLite file, or to a new one.`;
 }
 
-/** Checked before the database is touched, so a taken port leaves nothing behind. */
+/** Checked before the database is touched, so a taken port leaves no database behind. */
 export async function checkPortFree(host: string, port: number): Promise<void> {
   if (port === 0) return;
   await new Promise<void>((resolve, reject) => {
