@@ -7,7 +7,13 @@ import {
   surveyRoute,
   unratedVisits,
 } from './support/in-app';
-import { cornerToast, rememberedAhmed, startWith, topToast } from './support/patient-app';
+import {
+  cornerToast,
+  expectNoOverlay,
+  rememberedAhmed,
+  startWith,
+  topToast,
+} from './support/patient-app';
 
 const survey = (page: Page) => shownPage(page, 'app-survey');
 
@@ -77,6 +83,8 @@ test.describe('visit survey', () => {
     await expect(cornerToast(page)).toHaveText('شكرا لك على تقييمك');
     await expect(page).toHaveURL(/\/medical-history$/);
     expect(await countSurveyOf(page, visit)).toBe(1);
+    // The history loads its visits under the overlay, which a patient waits for.
+    await expectNoOverlay(page);
 
     // The same visit once more: the server refuses it and the page says so and stays.
     await openInApp(page, surveyRoute(visit));
@@ -85,5 +93,29 @@ test.describe('visit survey', () => {
     await survey(page).locator('.survey-send').click();
     await expect(topToast(page).last()).toHaveText('عذرا, لقد حصل خطأ');
     await expect(page).toHaveURL(/\/survey\?/);
+  });
+
+  test('from the medical history: rated and sent, the history reloads without its button', async ({
+    page,
+  }) => {
+    await startWith(page, rememberedAhmed({ lang: 'en' }));
+    await expect(page).toHaveURL(/\/home$/);
+    await shownPage(page, 'app-home').locator('.home-tile', { hasText: 'Medical History' }).click();
+    await expect(page).toHaveURL(/\/medical-history$/);
+    const history = shownPage(page, 'app-medical-history');
+    const rated = history.locator('.visit-card', { has: page.locator('.visit-rate') });
+    await expect(rated.first()).toBeVisible();
+    const before = await rated.count();
+    await rated.nth(1).locator('.visit-rate').click();
+    await expect(page).toHaveURL(/\/survey\?doctorID=\d+&docSpecID=\d+&trHdrID=\d+&locID=\d+$/);
+    await expect(survey(page).locator('.survey-card').first()).toBeVisible();
+    await answer(page, 2);
+    const reload = page.waitForResponse((r) => r.url().includes('LoadMedicalHistory?'));
+    await survey(page).locator('.survey-send').click();
+    await expect(cornerToast(page)).toHaveText('Thank you for your feedback');
+    await expect(page).toHaveURL(/\/medical-history$/);
+    expect((await reload).status()).toBe(200);
+    await expectNoOverlay(page);
+    await expect(rated).toHaveCount(before - 1);
   });
 });

@@ -2,6 +2,7 @@ import { NgModule } from '@angular/core';
 import { DateRangeBarComponent } from '../components/date-range-bar/date-range-bar.component';
 import { EmptyListComponent } from '../components/empty-list/empty-list.component';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
+import { RecordFieldPipe } from '../components/record-list/record-field.pipe';
 import { BiPipe, FontPipe } from '../util/bilingual';
 import { TransactionPageRoutingModule } from './transaction-routing.module';
 import { TransactionPage } from './transaction.page';
@@ -11,6 +12,7 @@ import { TransactionPage } from './transaction.page';
     PageFrameComponent,
     DateRangeBarComponent,
     EmptyListComponent,
+    RecordFieldPipe,
     BiPipe,
     FontPipe,
     TransactionPageRoutingModule,

@@ -100,20 +100,12 @@ describe('TransactionPage: the list', () => {
     expect(service.loadAllTransactions.mock.calls[0].slice(0, 3)).toEqual(['2024-05-01', '', 'T']);
   });
 
-  it('shows the reply in its order, with the names of the language', async () => {
+  it('shows the reply in its order and closes the overlay', async () => {
     const { page, service, util } = createPage();
     void page.loadAllTransactions('O');
     await vi.waitFor(() => expect(service.loadAllTransactions).toHaveBeenCalled());
     service.loadAllTransactions.mock.calls[0][4]([{ ...BILL, ID: 2 }, BILL]);
     expect(page.patientTrans.map((b) => b.ID)).toEqual([2, 57]);
-    expect(page.billCards[1]).toEqual({
-      amount: '230',
-      doctor: { ar: 'د. خالد القحطاني', en: 'Dr. Khalid Al-Qahtani' },
-      responsible: { ar: 'نقدي', en: 'Cash' },
-      date: '2024-02-29',
-      statement: 'INV-005001',
-      location: { ar: 'الفرع الرئيسي', en: 'Main Branch' },
-    });
     expect(util.dismissLoading).toHaveBeenCalled();
   });
 });

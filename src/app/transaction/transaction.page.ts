@@ -6,11 +6,9 @@ import { PlatformService } from '../core/platform/platform.service';
 import { loadRecordList } from '../services/records/record-list';
 import {
   type BillKind,
-  type BillValue,
   type PatientBill,
   type PatientBillLine,
   TransactionService,
-  billText,
 } from '../services/transaction/transaction.service';
 import type { Bilingual } from '../util/bilingual';
 import { NOT_CONNECTED_TRY_AGAIN, PLEASE_WAIT } from '../util/texts';
@@ -44,31 +42,6 @@ const TEXTS = {
   statement: { ar: 'رقم السند: ', en: 'Statement#: ' },
 } satisfies Record<string, Bilingual>;
 
-/** What a bill's card shows, each name in both languages. */
-export interface BillCard {
-  amount: string;
-  doctor: Bilingual;
-  responsible: Bilingual;
-  date: string;
-  statement: string;
-  location: Bilingual;
-}
-
-export function billCard(bill: PatientBill): BillCard {
-  const pair = (ar: BillValue, en: BillValue): Bilingual => ({
-    ar: billText(ar),
-    en: billText(en),
-  });
-  return {
-    amount: billText(bill.Amount),
-    doctor: pair(bill.DocArName, bill.DocEngName),
-    responsible: pair(bill.RespArName, bill.RespEngName),
-    date: billText(bill.TransDate),
-    statement: billText(bill.TransNum),
-    location: pair(bill.LocArbName, bill.LocEngName),
-  };
-}
-
 /** The element property through which the receipt operation is reached; no control shows it. */
 export interface TransactionHost extends HTMLElement {
   printTrans?: (index: number) => Promise<void>;
@@ -95,7 +68,6 @@ export class TransactionPage implements OnInit {
   readonly defStartDate: string;
   readonly defEndDate: string;
   patientTrans: PatientBill[] = [];
-  billCards: BillCard[] = [];
   pdfObj: PdfDocument | null = null;
   private pdfMake: PdfMake | null = null;
   private receiptLogo: string | null = null;
@@ -137,10 +109,7 @@ export class TransactionPage implements OnInit {
           this.util,
           done,
         ),
-      (bills) => {
-        this.patientTrans = bills;
-        this.billCards = bills.map(billCard);
-      },
+      (bills) => (this.patientTrans = bills),
     );
   }
 

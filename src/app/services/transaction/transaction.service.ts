@@ -7,10 +7,6 @@ import { readSessionText } from '../session/patient-session';
 /** A value shown as the reply gives it: text or number. */
 export type BillValue = string | number | null | undefined;
 
-/** A value as the reply gave it, unformatted; a missing one is the empty text. */
-export const billText = (value: BillValue): string =>
-  value === null || value === undefined ? '' : String(value);
-
 /** One bill of the patient's list; the receipt reads the fields the card does not show. */
 export interface PatientBill {
   ID: BillValue;
