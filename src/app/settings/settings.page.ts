@@ -3,29 +3,12 @@ import { PageFrameComponent } from '../components/page-frame/page-frame.componen
 import { PlatformService } from '../core/platform/platform.service';
 import type { Bilingual } from '../util/bilingual';
 import { Util } from '../util/util.global';
+import { type ChoiceRow, SETTING_ROWS } from './settings-choices';
 import { VariableGlobal } from '../util/variable.global';
 
 export type LanguageCode = 'ar' | 'en';
-export type ThemeCode = 'dk' | 'li' | 'sem-dk';
 
-export interface ThemeChoice {
-  id: string;
-  code: ThemeCode;
-  caption: Bilingual;
-}
-
-const TEXTS = {
-  title: { ar: 'الإعدادات', en: 'Settings' },
-  language: { ar: 'اللغة', en: 'Language' },
-  theme: { ar: 'المظهر', en: 'Theme' },
-} satisfies Record<string, Bilingual>;
-
-/** In screen order. */
-export const THEME_CHOICES: readonly ThemeChoice[] = [
-  { id: 'themeDark', code: 'dk', caption: { ar: 'داكن', en: 'Dark' } },
-  { id: 'themeLight', code: 'li', caption: { ar: 'فاتح', en: 'Light' } },
-  { id: 'themeSemDark', code: 'sem-dk', caption: { ar: 'متوسط', en: 'Middle' } },
-];
+const TITLE: Bilingual = { ar: 'الإعدادات', en: 'Settings' };
 
 /** The English choice's left margin until the page first restyles. */
 const FIRST_ENGLISH_MARGIN = '5px';
@@ -41,8 +24,8 @@ export class SettingsPage {
   private readonly platform = inject(PlatformService);
   private readonly frame = viewChild(PageFrameComponent);
 
-  readonly texts = TEXTS;
-  readonly themeChoices = THEME_CHOICES;
+  readonly title = TITLE;
+  readonly rows = SETTING_ROWS;
   theme = VariableGlobal.theme;
   isRTL = Util.isRTL();
   isIosDevice = false;
@@ -68,6 +51,16 @@ export class SettingsPage {
     if (this.theme === 'dk') return 'dark-theme';
     if (this.theme === 'li') return 'light-theme';
     return '';
+  }
+
+  /** The code marked in a row: the language or the theme in force. */
+  markedIn(row: ChoiceRow): string {
+    return row.kind === 'lang' ? this.langCode : this.theme;
+  }
+
+  choose(row: ChoiceRow, code: string): void {
+    if (row.kind === 'lang') this.chnageLangTo(code);
+    else this.changeThemeTo(code);
   }
 
   chnageLangTo(lang: string): void {
