@@ -219,3 +219,21 @@ test("after a patient switch on home, the page lists the new patient's visits", 
   expect(queryOf(visits[1]!)).toMatchObject({ patID: '3', locID: '2' });
   await expect(cards(page)).toHaveCount(2);
 });
+
+test('back from the survey, the visits load again with the range chosen last', async ({ page }) => {
+  const visits = recordRequests(page, VISITS);
+  await openRecordPage(page, 'en', 'history');
+  await chooseDay(page, 'from', 1);
+  await waitForCount(visits, 2);
+  const chosen = queryOf(visits[1]!)['fromDate'];
+  await card(page, 0).locator('.visit-rate').click();
+  await expect(page).toHaveURL(/\/survey\?/);
+  await page.locator('app-survey ion-back-button').click();
+  await expect(page).toHaveURL(/\/medical-history$/);
+  await waitForCount(visits, 3);
+  expect(queryOf(visits[2]!)).toMatchObject({
+    fromDate: chosen,
+    toDate: todayRange('year').endQuery,
+  });
+  await expect(rangeBar(page).from).toHaveValue(`01/${todayRange('year').startText.slice(3)}`);
+});
