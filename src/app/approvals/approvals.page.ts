@@ -12,8 +12,7 @@ import {
   thumbsUp,
   warning,
 } from 'ionicons/icons';
-import { defaultRange } from '../components/date-range-bar/date-range';
-import type { RangeSet } from '../components/date-range-bar/date-range-bar.component';
+import { RecordRangePage } from '../components/date-range-bar/record-range-page';
 import {
   type ApprovalFilter,
   ApprovalsService,
@@ -23,15 +22,38 @@ import { loadRecordList } from '../services/records/record-list';
 import { type Bilingual, textFor } from '../util/bilingual';
 import { NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
-import { VariableGlobal } from '../util/variable.global';
 import { type ShownApproval, withBlockColors } from './approval-colors';
 
 const TEXTS = {
-  service: { ar: 'الخدمة', en: 'Service' },
-  doctor: { ar: 'الطبيب', en: 'Doctor' },
-  location: { ar: 'الموقع', en: 'Location' },
   filter: { ar: 'تصفية', en: 'Filter' },
 } satisfies Record<string, Bilingual>;
+
+/** The card's three lines: icon, caption and the record's pair of fields. */
+const CARD_LINES: readonly {
+  icon: string;
+  caption: Bilingual;
+  ar: keyof PatApproval;
+  en: keyof PatApproval;
+}[] = [
+  {
+    icon: 'fas fa-briefcase-medical',
+    caption: { ar: 'الخدمة', en: 'Service' },
+    ar: 'ServArbName',
+    en: 'ServEngName',
+  },
+  {
+    icon: 'fas fa-user-md',
+    caption: { ar: 'الطبيب', en: 'Doctor' },
+    ar: 'DocArbName',
+    en: 'DocEngName',
+  },
+  {
+    icon: 'fas fa-map-marker-alt',
+    caption: { ar: 'الموقع', en: 'Location' },
+    ar: 'LocArbName',
+    en: 'LocEngName',
+  },
+];
 
 interface FilterChoice {
   text: Bilingual;
@@ -62,30 +84,23 @@ const STATUS_ICONS = {
   styleUrl: 'approvals.page.scss',
   standalone: false,
 })
-export class ApprovalsPage {
+export class ApprovalsPage extends RecordRangePage {
   private readonly util = inject(Util);
   private readonly approvalsService = inject(ApprovalsService);
   private readonly actionSheetCtrl = inject(ActionSheetController);
 
-  private readonly range = defaultRange('month');
   filterType: ApprovalFilter = 'all';
-  srchStartDate = this.range.startQuery;
-  srchEndDate = this.range.endQuery;
-  readonly defStartDate = this.range.startText;
-  readonly defEndDate = this.range.endText;
   resultList: ShownApproval[] = [];
-  theme = VariableGlobal.theme;
-  isRTL = Util.isRTL();
   readonly texts = TEXTS;
+  readonly lines = CARD_LINES;
 
   constructor() {
+    super('month');
     addIcons({ ...STATUS_ICONS, list, close, funnel });
   }
 
-  ionViewWillEnter(): void {
-    this.theme = VariableGlobal.theme;
-    this.isRTL = Util.isRTL();
-    void this.loadAllPatApprovals();
+  protected loadList(): Promise<void> {
+    return this.loadAllPatApprovals();
   }
 
   loadAllPatApprovals(): Promise<void> {
@@ -101,12 +116,6 @@ export class ApprovalsPage {
         ),
       (rows) => (this.resultList = rows.map(withBlockColors)),
     );
-  }
-
-  onRangeSet(set: RangeSet): void {
-    if (set.end === 'from') this.srchStartDate = set.date;
-    else this.srchEndDate = set.date;
-    void this.loadAllPatApprovals();
   }
 
   async ShowAcSheetFilter(): Promise<void> {

@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { defaultRange } from '../components/date-range-bar/date-range';
-import type { RangeSet } from '../components/date-range-bar/date-range-bar.component';
+import { RecordRangePage } from '../components/date-range-bar/record-range-page';
 import { ResultOpener } from '../components/show-result/result-opener.service';
 import type { UrlValue } from '../services/api/api-client.service';
 import {
@@ -13,7 +12,6 @@ import {
 import { loadRecordList } from '../services/records/record-list';
 import type { Bilingual } from '../util/bilingual';
 import { Util } from '../util/util.global';
-import { VariableGlobal } from '../util/variable.global';
 import { PanelState } from './panel-state';
 
 /** A visit as its card shows it, with the orders of each kind loaded last. */
@@ -94,31 +92,26 @@ const isZero = (value: unknown): boolean => value === 0 || value === '0';
   styleUrl: 'medical-history.page.scss',
   standalone: false,
 })
-export class MedicalHistoryPage {
+export class MedicalHistoryPage extends RecordRangePage {
   private readonly util = inject(Util);
   private readonly historyService = inject(MedicalHistoryService);
   private readonly resultOpener = inject(ResultOpener);
   private readonly navCtrl = inject(NavController);
 
-  private readonly range = defaultRange('year');
-  srchStartDate = this.range.startQuery;
-  srchEndDate = this.range.endQuery;
-  readonly defStartDate = this.range.startText;
-  readonly defEndDate = this.range.endText;
   medicalHistList: HistoryCard[] = [];
   readonly panels = new PanelState();
-  theme = VariableGlobal.theme;
-  isRTL = Util.isRTL();
   readonly texts = TEXTS;
   readonly kinds = ORDER_KINDS;
   readonly isConsultation = (visit: MedicalHistoryVisit) => isZero(visit.IsFollowUp);
   readonly isUnrated = (visit: MedicalHistoryVisit) => isZero(visit.CountSurvey);
   readonly dosageOf = dosageOf;
 
-  ionViewWillEnter(): void {
-    this.theme = VariableGlobal.theme;
-    this.isRTL = Util.isRTL();
-    void this.loadMedicalHistory();
+  constructor() {
+    super('year');
+  }
+
+  protected loadList(): Promise<void> {
+    return this.loadMedicalHistory();
   }
 
   loadMedicalHistory(): Promise<void> {
@@ -141,12 +134,6 @@ export class MedicalHistoryPage {
         this.panels.closeAll();
       },
     );
-  }
-
-  onRangeSet(set: RangeSet): void {
-    if (set.end === 'from') this.srchStartDate = set.date;
-    else this.srchEndDate = set.date;
-    void this.loadMedicalHistory();
   }
 
   /** Every tap opens or closes the panel at once and asks for the orders again. */

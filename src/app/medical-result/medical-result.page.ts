@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { defaultRange } from '../components/date-range-bar/date-range';
-import type { RangeSet } from '../components/date-range-bar/date-range-bar.component';
+import { RecordRangePage } from '../components/date-range-bar/record-range-page';
 import { ResultOpener } from '../components/show-result/result-opener.service';
 import type { UrlValue } from '../services/api/api-client.service';
 import { GeneralService } from '../services/general/general.service';
@@ -9,7 +8,6 @@ import { loadRecordList } from '../services/records/record-list';
 import type { Bilingual } from '../util/bilingual';
 import { NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
-import { VariableGlobal } from '../util/variable.global';
 
 export type ResultFilter = 'new' | 'old';
 
@@ -48,10 +46,13 @@ export function modeView(mode: string): ModeView {
 export const testModeOf = (mode: string): 'LAB' | 'RAD' => (mode === 'L' ? 'LAB' : 'RAD');
 
 const TEXTS = {
-  newTab: { ar: 'جديد', en: 'New' },
-  oldTab: { ar: 'السابقة', en: 'Old' },
   result: { ar: 'النتيجة', en: 'Result' },
 } satisfies Record<string, Bilingual>;
+
+const TABS: readonly { value: ResultFilter; icon: string; caption: Bilingual }[] = [
+  { value: 'new', icon: 'fas fa-flag', caption: { ar: 'جديد', en: 'New' } },
+  { value: 'old', icon: 'fas fa-history', caption: { ar: 'السابقة', en: 'Old' } },
+];
 
 @Component({
   selector: 'app-medical-result',
@@ -59,7 +60,7 @@ const TEXTS = {
   styleUrl: 'medical-result.page.scss',
   standalone: false,
 })
-export class MedicalResultPage {
+export class MedicalResultPage extends RecordRangePage {
   private readonly util = inject(Util);
   private readonly generalService = inject(GeneralService);
   private readonly resultOpener = inject(ResultOpener);
@@ -67,21 +68,17 @@ export class MedicalResultPage {
   /** Fixed for the page's life: the state of the navigation that built it. */
   readonly pageMode: string = modeOfNavigation(inject(Router));
   readonly view = modeView(this.pageMode);
-  private readonly range = defaultRange('month');
   filterType: ResultFilter = 'new';
-  srchStartDate = this.range.startQuery;
-  srchEndDate = this.range.endQuery;
-  readonly defStartDate = this.range.startText;
-  readonly defEndDate = this.range.endText;
   resultList: ResultRow[] = [];
-  theme = VariableGlobal.theme;
-  isRTL = Util.isRTL();
   readonly texts = TEXTS;
+  readonly tabs = TABS;
 
-  ionViewWillEnter(): void {
-    this.theme = VariableGlobal.theme;
-    this.isRTL = Util.isRTL();
-    void this.loadMyMedcTests();
+  constructor() {
+    super('month');
+  }
+
+  protected loadList(): Promise<void> {
+    return this.loadMyMedcTests();
   }
 
   loadMyMedcTests(): Promise<void> {
@@ -98,12 +95,6 @@ export class MedicalResultPage {
         ),
       (rows) => (this.resultList = rows),
     );
-  }
-
-  onRangeSet(set: RangeSet): void {
-    if (set.end === 'from') this.srchStartDate = set.date;
-    else this.srchEndDate = set.date;
-    void this.loadMyMedcTests();
   }
 
   onChangeFilter(value: ResultFilter): void {

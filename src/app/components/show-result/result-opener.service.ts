@@ -6,7 +6,7 @@ import type { UrlValue } from '../../services/api/api-client.service';
 import { type Bilingual, textFor } from '../../util/bilingual';
 import { PLEASE_WAIT } from '../../util/texts';
 import { type Util, textInForce } from '../../util/util.global';
-import { type ResultLine, type ShownResultLine, decodeResultLines } from './result-html';
+import type { ResultLine, ShownResultLine } from './result-html';
 import { type ResultMode, ShowResultComponent } from './show-result.component';
 
 const NO_RESULT_ALERT = {
@@ -53,9 +53,20 @@ export class ResultOpener {
           return;
         }
         const name = textFor({ ar: text(test.testArName), en: text(test.testEnName) }, isRTL);
-        void this.showResultModal(decodeResultLines(rows), test.transDate, name, test.mode);
+        void this.decodeAndShow(rows, test.transDate, name, test.mode);
       },
     );
+  }
+
+  private async decodeAndShow(
+    rows: ResultLine[],
+    transDate: unknown,
+    testName: string,
+    mode: ResultMode,
+  ): Promise<void> {
+    // The entity tables are large and only needed once a result opens.
+    const { decodeResultLines } = await import('./result-html');
+    await this.showResultModal(decodeResultLines(rows), transDate, testName, mode);
   }
 
   async showResultModal(
