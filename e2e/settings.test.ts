@@ -17,7 +17,7 @@ test.describe('settings', () => {
     page,
   }) => {
     await openSettings(page, 'ar');
-    await expect(settings(page).locator('#langAr')).toHaveClass(/radio-checked/);
+    await expect(settings(page).locator('#langAr')).toBeChecked();
     await expect(settings(page).locator('#li_en_lang')).toHaveAttribute(
       'style',
       /margin-left: 0rem/,
@@ -30,7 +30,7 @@ test.describe('settings', () => {
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
     await expect(titleBar(page, 'app-settings').locator('ion-title')).toHaveText('Settings');
     await expect(settings(page).locator('.settings-caption')).toHaveText(['Language', 'Theme']);
-    await expect(settings(page).locator('ion-radio')).toHaveText([
+    await expect(settings(page).locator('.settings-choice')).toHaveText([
       'العربية',
       'English',
       'Dark',
@@ -61,7 +61,7 @@ test.describe('settings', () => {
   ];
   test('every theme applies to the whole app and marks itself', async ({ page }) => {
     await openSettings(page, 'en');
-    await expect(settings(page).locator('#themeLight')).toHaveClass(/radio-checked/);
+    await expect(settings(page).locator('#themeLight')).toBeChecked();
     for (const [code, layout, rootClass, contentClass, barColor] of themes) {
       await chooseTheme(page, code as 'li' | 'sem-dk' | 'dk');
       expect(await stored(page, 'theme')).toBe(code);

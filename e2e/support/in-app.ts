@@ -49,7 +49,7 @@ export async function chooseTheme(page: Page, theme: Theme): Promise<void> {
   await openInApp(page, '/settings');
   const choice = shownPage(page, 'app-settings').locator(THEME_CHOICE[theme]);
   await choice.click();
-  await expect(choice).toHaveClass(/radio-checked/);
+  await expect(choice).toBeChecked();
 }
 
 /** Chooses a language on the settings page. */
@@ -57,7 +57,7 @@ export async function chooseLanguage(page: Page, lang: 'ar' | 'en'): Promise<voi
   await openInApp(page, '/settings');
   const choice = shownPage(page, 'app-settings').locator(lang === 'ar' ? '#langAr' : '#langEn');
   await choice.click();
-  await expect(choice).toHaveClass(/radio-checked/);
+  await expect(choice).toBeChecked();
 }
 
 const SHOTS = join(repoRoot, 'e2e', '.out', 'screens');

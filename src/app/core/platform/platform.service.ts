@@ -68,26 +68,6 @@ export class PlatformService {
     if (this.isNative()) void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
   }
 
-  /**
-   * Writes base64 bytes as a file of the app's own data folder, replacing one of that name,
-   * and answers the file's full path.
-   */
-  async writeDataFile(fileName: string, base64: string): Promise<string> {
-    const { Directory, Filesystem } = await import('@capacitor/filesystem');
-    const { uri } = await Filesystem.writeFile({
-      path: fileName,
-      data: base64,
-      directory: Directory.Data,
-    });
-    return uri;
-  }
-
-  /** Opens a stored file in the system's viewer for its MIME type. */
-  async openFile(path: string, mimeType: string): Promise<void> {
-    const { FileOpener } = await import('@capacitor-community/file-opener');
-    await FileOpener.open({ filePath: path, contentType: mimeType });
-  }
-
   /** Opens a link in the system's own handler (another app or the system browser). */
   async openInSystem(url: string): Promise<void> {
     if (this.isNative()) {

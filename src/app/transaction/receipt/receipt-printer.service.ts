@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import type { PdfDocument, PdfMake } from 'pdfmake/build/pdfmake';
+import { openFile, writeDataFile } from '../../core/platform/device-files';
 import { PlatformService } from '../../core/platform/platform.service';
 import type { ReceiptDefinition } from './receipt-pdf';
 
@@ -71,8 +72,8 @@ export class ReceiptPrinter {
     const handOver = this.platform.isNative()
       ? document
           .getBase64()
-          .then((bytes) => this.platform.writeDataFile(fileName, bytes))
-          .then((path) => this.platform.openFile(path, PDF_MIME))
+          .then((bytes) => writeDataFile(fileName, bytes))
+          .then((path) => openFile(path, PDF_MIME))
       : document.download(fileName);
     handOver.catch(() => undefined);
   }
