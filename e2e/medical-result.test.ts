@@ -196,3 +196,19 @@ test('a failed list load keeps the tests shown before', async ({ page }) => {
   await expect(topToast(page)).toHaveText('Sorry, something wrong occurred');
   await expect(cards(page)).toHaveCount(5);
 });
+
+test("after a patient switch on home, the page lists the new patient's results", async ({
+  page,
+}) => {
+  const requests = recordRequests(page, HEADERS);
+  await openRecordPage(page, 'en', 'lab');
+  await expect(cards(page)).toHaveCount(5);
+  await page.locator('ion-back-button').click();
+  await page.locator('.home-greeting').click();
+  await page.locator('ion-action-sheet .action-sheet-button', { hasText: 'Sara' }).click();
+  await page.locator('.home-tile').nth(1).click();
+  await waitForCount(requests, 2);
+  expect(queryOf(requests[1]!)).toMatchObject({ patID: '2', locID: '1', mode: 'LAB' });
+  // Sara's new lab results: the ferritin still pending.
+  await expect(cards(page)).toHaveText([/Serum ferritin/]);
+});
