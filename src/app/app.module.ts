@@ -10,9 +10,9 @@ import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './provide-ionic';
 import { PlatformService } from './services/platform/platform.service';
 import { DeviceStorage, deviceStorage } from './services/storage/device-storage.service';
 import { Util } from './util/util.global';
@@ -33,7 +33,7 @@ import { VariableGlobal } from './util/variable.global';
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideIonic(),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: DeviceStorage, useValue: deviceStorage },

@@ -1,6 +1,4 @@
 import { Component, type OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ApiReply } from '../services/api/api-client.service';
 import { somethingWrongText } from '../services/api/api-client.service';
 import { lookUpSetting, storeSettings } from '../services/general/general-settings';
@@ -69,7 +67,6 @@ export class LoginPage implements OnInit {
   private readonly util = inject(Util);
   private readonly generalService = inject(GeneralService);
   private readonly loginService = inject(LoginService);
-  private readonly alertCtrl = inject(AlertController);
 
   isRTL = Util.isRTL();
   appTheme = Util.getAppTheme();
@@ -86,7 +83,7 @@ export class LoginPage implements OnInit {
   txtLabelUserPass = '';
   txtLogin = '';
   /** The overlay of the attempt under way, apart from the screen service's one. */
-  readonly loadingObj = new PageOverlay(inject(LoadingController));
+  readonly loadingObj = new PageOverlay(() => this.util.loadingCtrl());
 
   readonly makerWebsite = MAKER_WEBSITE;
 
@@ -220,7 +217,9 @@ export class LoginPage implements OnInit {
     const intro = arabic
       ? 'الرجاء ادخال الرمز الذي تم ارساله إلى هاتفك برقم '
       : 'Please enter the code that sent to phone with number';
-    const prompt = await this.alertCtrl.create({
+    const prompt = await (
+      await this.util.alertCtrl()
+    ).create({
       header: caption,
       message: `${intro}\n${maskedPhone}`,
       cssClass: 'code-prompt',
