@@ -5,7 +5,7 @@
 // Settings: PORT (default: a free port), CHROMIUM_PATH (default: chromium on PATH), RUNS (3).
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import {
   BENCH_PATIENT,
   buildIfStale,
@@ -78,6 +78,7 @@ async function main() {
       baseURL: server.baseURL,
       chromePath: chromiumPath(),
       outboxFile: server.outboxFile,
+      reportDir: server.dataDir,
       patient: BENCH_PATIENT,
       runs,
     });
@@ -86,6 +87,7 @@ async function main() {
     console.log(row('sign-in', results.signInPage));
     console.log(row('home, signed in, cold', results.home));
     console.log(row('home, repeat visit', results.homeRepeat));
+    console.log(`Full reports: ${relative(repoRoot, server.dataDir)}/*.json`);
   } finally {
     server.stop();
   }

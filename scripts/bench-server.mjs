@@ -54,7 +54,7 @@ async function waitUntilServing(url, server) {
 
 /**
  * Starts the built server on PORT (or a free port) with its data in .tmp/<name>;
- * answers its address, its SMS outbox file and a stop function.
+ * answers its address, its SMS outbox file, that data folder and a stop function.
  */
 export async function startBenchServer(name) {
   const runDir = join(repoRoot, '.tmp', name);
@@ -83,7 +83,7 @@ export async function startBenchServer(name) {
     server.kill();
     throw error;
   }
-  return { baseURL, outboxFile, stop: () => server.kill() };
+  return { baseURL, outboxFile, dataDir: runDir, stop: () => server.kill() };
 }
 
 /** Runs main and turns a failure into one line on stderr and exit code 1. */

@@ -1,7 +1,7 @@
 // Runs under the Node 22 of this folder's packages (Lighthouse needs it): launches chromium,
 // measures the sign-in page, signs a demo patient in through the app itself, then measures
 // the signed-in start (cold, and again with a warm cache). Prints one JSON line of results.
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import * as chromeLauncher from 'chrome-launcher';
@@ -33,7 +33,12 @@ function figuresOf(lhr) {
   };
 }
 
-async function measure(port, url, { keepCache = false } = {}) {
+/** The full reports stay beside the server's data, for a look at what a figure comes from. */
+function keepReport(name, lhr) {
+  writeFileSync(join(options.reportDir, `${name}.json`), JSON.stringify(lhr));
+}
+
+async function measure(port, url, { keepCache = false, name } = {}) {
   const flags = {
     port,
     output: 'json',
@@ -43,12 +48,15 @@ async function measure(port, url, { keepCache = false } = {}) {
   };
   const result = await lighthouse(url, flags);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  if (name) keepReport(name, result.lhr);
   return figuresOf(result.lhr);
 }
 
-async function runs(port, url, settings) {
+async function runs(port, url, name, settings = {}) {
   const all = [];
-  for (let i = 0; i < options.runs; i += 1) all.push(await measure(port, url, settings));
+  for (let i = 1; i <= options.runs; i += 1) {
+    all.push(await measure(port, url, { ...settings, name: `${name}-${i}` }));
+  }
   return all;
 }
 
@@ -82,7 +90,7 @@ async function signIn(cdpPort) {
   const prompt = page.locator('ion-alert.code-prompt').last();
   await prompt.locator('#code_verif_txt').waitFor();
   let code = null;
-  for (let tries = 0; code === null && tries < 100; tries += 1) {
+  for (let tries = 0; code === null && tries < 200; tries += 1) {
     await page.waitForTimeout(100);
     code = outboxCodeFor(options.patient.phone, before);
   }
@@ -101,11 +109,11 @@ const chrome = await chromeLauncher.launch({
 });
 try {
   const start = `${options.baseURL}/`;
-  const signInPage = await runs(chrome.port, start);
+  const signInPage = await runs(chrome.port, start, 'sign-in');
   await signIn(chrome.port);
-  const home = await runs(chrome.port, start);
+  const home = await runs(chrome.port, start, 'home-cold');
   await measure(chrome.port, start, { keepCache: true });
-  const homeRepeat = await runs(chrome.port, start, { keepCache: true });
+  const homeRepeat = await runs(chrome.port, start, 'home-repeat', { keepCache: true });
   console.log(JSON.stringify({ signInPage, home, homeRepeat }));
 } finally {
   await chrome.kill();
