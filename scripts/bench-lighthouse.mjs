@@ -87,6 +87,9 @@ async function main() {
     console.log(row('sign-in', results.signInPage));
     console.log(row('home, signed in, cold', results.home));
     console.log(row('home, repeat visit', results.homeRepeat));
+    const all = [...results.signInPage, ...results.home, ...results.homeRepeat];
+    const index = Math.round(median(all.map((r) => r.benchmarkIndex)));
+    console.log(`Machine speed (Lighthouse benchmark index, median): ${index}`);
     console.log(`Full reports: ${relative(repoRoot, server.dataDir)}/*.json`);
   } finally {
     server.stop();

@@ -29,7 +29,8 @@ function figuresOf(lhr) {
     bytes: audit('total-byte-weight'),
     requests: requests.length,
     byType,
-    runtimeError: lhr.runtimeError?.message,
+    // Lighthouse's measure of this machine's speed: the simulation scales what it observes.
+    benchmarkIndex: lhr.environment?.benchmarkIndex ?? NaN,
   };
 }
 
@@ -48,6 +49,9 @@ async function measure(port, url, { keepCache = false, name } = {}) {
   };
   const result = await lighthouse(url, flags);
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const failure = result.lhr.runtimeError;
+  if (failure)
+    throw new Error(`Lighthouse could not measure ${url}: ${failure.code} ${failure.message}`);
   if (name) keepReport(name, result.lhr);
   return figuresOf(result.lhr);
 }

@@ -109,7 +109,7 @@ export class HomePage implements OnInit, OnDestroy {
   constructor() {
     addIcons({ close, logoWhatsapp });
     // The page opens behind the loading overlay: its code comes with the page's own.
-    inject(LoadingController);
+    Util.loadingBroughtAlong = inject(LoadingController);
   }
 
   ngOnInit(): void {
