@@ -269,7 +269,7 @@ export function scanIconClasses(dir = join(ROOT, 'src', 'app')) {
     for (const entry of readdirSync(d, { withFileTypes: true })) {
       const path = join(d, entry.name);
       if (entry.isDirectory()) walk(path);
-      else if (/\.(html|ts)$/.test(entry.name) && !entry.name.endsWith('.spec.ts')) {
+      else if (/\.(html|ts)$/.test(entry.name) && !entry.name.endsWith('.test.ts')) {
         for (const [token] of read(path).matchAll(ICON_TOKEN)) {
           if (!found.has(token)) found.set(token, relative(ROOT, path));
         }

@@ -15,4 +15,37 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
     },
   },
+  // Layers point one way: routes and seed both build on records, lib and db, never on each other.
+  {
+    files: ['src/seed/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes/**'],
+              message: 'Shared code belongs in src/records/ or src/lib/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/records/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/routes/**', '**/seed/**'],
+              message: 'Records sit below routes and seed.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,14 +1,14 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { deviceStorage } from './app/services/storage/device-storage.service';
+import { markAppStart } from './app/services/session/patient-session';
 import { loadAppConfig } from './app/util/app-config';
 import { VariableGlobal } from './app/util/variable.global';
 import { environment } from './environments/environment';
 
 async function start(): Promise<void> {
   if (environment.production) enableProdMode();
-  deviceStorage.set('pageEventStayLoggedin', 'start_app');
+  markAppStart();
   try {
     VariableGlobal.configure(await loadAppConfig());
   } catch (error) {

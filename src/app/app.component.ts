@@ -1,9 +1,35 @@
 import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PlatformService } from './services/platform/platform.service';
-import { DeviceStorage } from './services/storage/device-storage.service';
+import { PlatformService } from './core/platform/platform.service';
+import { deviceStorage } from './core/storage/device-storage';
+import { StorageKey } from './core/storage/storage-keys';
+import { storeLogout } from './services/session/patient-session';
+import type { Bilingual } from './util/bilingual';
 import { Util } from './util/util.global';
+
+interface MenuItem {
+  route: string;
+  icon: string;
+  /** The mark by which the language switch finds the caption. */
+  roleMark: string;
+  caption: Bilingual;
+}
+
+const MENU_ITEMS: readonly MenuItem[] = [
+  {
+    route: 'settings',
+    icon: 'bx bxs-cog',
+    roleMark: 'setting',
+    caption: { ar: 'الإعدادات', en: 'Settings' },
+  },
+  {
+    route: 'login',
+    icon: 'bx bx-power-off',
+    roleMark: 'out',
+    caption: { ar: 'تسجيل الخروج', en: 'Log out' },
+  },
+];
 
 @Component({
   selector: 'app-root',
@@ -14,17 +40,17 @@ import { Util } from './util/util.global';
 export class AppComponent {
   private readonly ionicPlatform = inject(Platform);
   private readonly device = inject(PlatformService);
-  private readonly storage = inject(DeviceStorage);
   private readonly navCtrl = inject(NavController);
 
   isRTL: boolean;
+  readonly menuItems = MENU_ITEMS;
 
   constructor() {
     this.isRTL = Util.isRTL();
     this.device.showSplash();
     this.device.hideSplash();
     this.initializeApp();
-    Util.changeAppLangTo(this.storage.get('lang') ?? 'ar');
+    Util.changeAppLangTo(deviceStorage.get(StorageKey.lang) ?? 'ar');
   }
 
   initializeApp(): void {
@@ -39,14 +65,7 @@ export class AppComponent {
   }
 
   navigateMe(pageName: string): void {
-    if (pageName === 'login') this.logout();
+    if (pageName === 'login') storeLogout();
     void this.navCtrl.navigateForward(pageName);
-  }
-
-  /** Only the sign-in keys change; the patient's other keys and preferences remain. */
-  private logout(): void {
-    this.storage.remove('patID');
-    this.storage.set('stay_logedin', 'off');
-    this.storage.set('pageEventStayLoggedin', 'logout');
   }
 }

@@ -12,9 +12,8 @@ import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { PlatformService } from './core/platform/platform.service';
 import { provideIonic } from './provide-ionic';
-import { PlatformService } from './services/platform/platform.service';
-import { DeviceStorage, deviceStorage } from './services/storage/device-storage.service';
 import { Util } from './util/util.global';
 import { VariableGlobal } from './util/variable.global';
 
@@ -36,7 +35,6 @@ import { VariableGlobal } from './util/variable.global';
     provideIonic(),
     provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: DeviceStorage, useValue: deviceStorage },
     PlatformService,
     VariableGlobal,
     Util,

@@ -1,4 +1,4 @@
-import { notFound } from '../lib/http.js';
+import { requireFound } from '../lib/http.js';
 import type { Db } from './connection.js';
 import { preparedQuery } from './prepared.js';
 
@@ -27,10 +27,10 @@ function makeChecks(db: Db): ExistenceChecks {
   );
   return {
     async requireLocation(id: number): Promise<void> {
-      if ((await location({ id })).length === 0) throw notFound('unknown location');
+      requireFound((await location({ id }))[0], 'unknown location');
     },
     async requirePatient(id: number): Promise<void> {
-      if ((await patient({ id })).length === 0) throw notFound('unknown patient');
+      requireFound((await patient({ id }))[0], 'unknown patient');
     },
   };
 }

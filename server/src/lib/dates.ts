@@ -16,6 +16,10 @@ export function addDays(date: Date, days: number): Date {
   return copy;
 }
 
+/** The local day `days` before the day of `now` (epoch ms), as YYYY-MM-DD. */
+export const daysBefore = (now: number, days: number): string =>
+  formatDate(addDays(new Date(now), -days));
+
 /** Minutes since midnight of an HH:mm text. */
 export function minutesOf(time: string): number {
   const [hours, minutes] = time.split(':').map(Number);

@@ -14,6 +14,12 @@ export const badRequest = (reason: string): HttpError => new HttpError(400, reas
 export const notFound = (reason: string): HttpError => new HttpError(404, reason);
 export const conflict = (reason: string): HttpError => new HttpError(409, reason);
 
+/** What a lookup found; nothing found (undefined) is a 404 with the reason. */
+export function requireFound<T>(found: T | undefined, reason: string): T {
+  if (found === undefined) throw notFound(reason);
+  return found;
+}
+
 /** Client faults keep their status and reason; anything else is logged and hidden. */
 export function handleError(
   error: FastifyError | HttpError,

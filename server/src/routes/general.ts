@@ -1,13 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, notFound } from '../lib/http.js';
-import { idParams, toId } from '../lib/schemas.js';
-import type { Db } from '../db/connection.js';
-import { existenceChecks } from '../db/exists.js';
-
-/** 404 unless the location exists (for modules without their own prepared checks). */
-export async function requireLocation(db: Db, locId: number): Promise<void> {
-  await existenceChecks(db).requireLocation(locId);
-}
+import { badRequest } from '../lib/http.js';
+import { restOfPath } from '../lib/schemas.js';
+import type { RouteModule } from './route-module.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const MAX_REPORT_LENGTH = 8000;
@@ -32,9 +25,9 @@ export function decodeErrorReport(encoded: string): {
   return { errMsg: parts.join('&'), func, remarks };
 }
 
-export const generalRoutes: FastifyPluginAsync = async (app) => {
+/** The general settings and the app's error reports. */
+export const generalRoutes: RouteModule = async (app) => {
   const { db } = app.ctx;
-  const { requireLocation } = existenceChecks(db);
 
   app.get('/General/LoadGeneralSetting', async () =>
     db
@@ -45,7 +38,7 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // The report is the whole rest of the path: a base64 text may hold "/".
-  app.get<{ Params: { '*': string } }>('/General/SaveNewError/*', async (request) => {
+  app.get('/General/SaveNewError/*', { schema: { params: restOfPath } }, async (request) => {
     const report = decodeErrorReport(request.params['*']);
     await db
       .insertInto('error_reports')
@@ -58,77 +51,4 @@ export const generalRoutes: FastifyPluginAsync = async (app) => {
       .execute();
     return { Saved: true };
   });
-
-  app.get('/General/LoadAllBranches', async () =>
-    db
-      .selectFrom('locations')
-      .select(['id as ID', 'name_ar as ArbName', 'name_en as EngName'])
-      .orderBy('id')
-      .execute(),
-  );
-
-  app.get<{ Params: { locID: string } }>(
-    '/General/LoadDocSpec/:locID',
-    { schema: { params: idParams('locID') } },
-    async (request) => {
-      const locId = toId(request.params.locID);
-      await requireLocation(locId);
-      return db
-        .selectFrom('specialties as s')
-        .select([
-          's.id as specialtyID',
-          's.name_ar as specialtyNameAr',
-          's.name_en as specialtyNameEn',
-        ])
-        .where((eb) =>
-          eb.exists(
-            eb
-              .selectFrom('doctors as d')
-              .innerJoin('doctor_locations as dl', 'dl.doctor_id', 'd.id')
-              .select('d.id')
-              .whereRef('d.specialty_id', '=', 's.id')
-              .where('dl.location_id', '=', locId),
-          ),
-        )
-        .orderBy('s.id')
-        .execute();
-    },
-  );
-
-  app.get<{ Params: { specialtyID: string; locID: string } }>(
-    '/General/LoadDoctors/:specialtyID/:locID',
-    { schema: { params: idParams('specialtyID', 'locID') } },
-    async (request) => {
-      const locId = toId(request.params.locID);
-      const specialtyId = toId(request.params.specialtyID);
-      await requireLocation(locId);
-      const specialty = await db
-        .selectFrom('specialties')
-        .select('id')
-        .where('id', '=', specialtyId)
-        .executeTakeFirst();
-      if (specialty === undefined) throw notFound('unknown specialty');
-      return db
-        .selectFrom('doctors as d')
-        .innerJoin('doctor_locations as dl', 'dl.doctor_id', 'd.id')
-        .select(['d.id as doctorID', 'd.name_ar as doctorNameAr', 'd.name_en as doctorNameEn'])
-        .where('d.specialty_id', '=', specialtyId)
-        .where('dl.location_id', '=', locId)
-        .orderBy('d.id')
-        .execute();
-    },
-  );
-
-  app.get<{ Params: { locID: string } }>(
-    '/General/LoadAllNat/:locID',
-    { schema: { params: idParams('locID') } },
-    async (request) => {
-      await requireLocation(toId(request.params.locID));
-      return db
-        .selectFrom('nationalities')
-        .select(['id as ID', 'name_ar as ArbName', 'name_en as EngName'])
-        .orderBy('id')
-        .execute();
-    },
-  );
 };

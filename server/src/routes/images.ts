@@ -1,15 +1,16 @@
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { notFound } from '../lib/http.js';
+import type { FastifyInstance } from 'fastify';
+import { requireFound } from '../lib/http.js';
 import { originOf } from '../lib/origin.js';
 import { SERVER_DIR } from '../settings.js';
+import type { RouteModule } from './route-module.js';
 
 export const IMAGE_DIR = path.join(SERVER_DIR, 'assets', 'images');
 export const IMAGE_TYPES = ['ads-home', 'main', 'about'] as const;
 
-export const imageRoutes: FastifyPluginAsync = async (app) => {
-  app.get<{ Params: { type: (typeof IMAGE_TYPES)[number] } }>(
+export const imageRoutes: RouteModule = async (app) => {
+  app.get(
     '/Image/:type',
     {
       schema: {
@@ -36,12 +37,14 @@ export const imageRoutes: FastifyPluginAsync = async (app) => {
 /** Serves only the files the images table names, so no path from outside reaches the disk. */
 export function registerImageFiles(app: FastifyInstance): void {
   app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
-    const image = await app.ctx.db
-      .selectFrom('images')
-      .select('file_name')
-      .where('file_name', '=', request.params.file)
-      .executeTakeFirst();
-    if (image === undefined) throw notFound('no such image');
+    const image = requireFound(
+      await app.ctx.db
+        .selectFrom('images')
+        .select('file_name')
+        .where('file_name', '=', request.params.file)
+        .executeTakeFirst(),
+      'no such image',
+    );
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')

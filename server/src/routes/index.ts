@@ -1,12 +1,12 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { appointmentRoutes } from './appointments.js';
+import type { RouteModule } from './route-module.js';
+import { appointmentRoutes } from './appointments/index.js';
 import { generalRoutes } from './general.js';
 import { imageRoutes } from './images.js';
 import { recordsRoutes } from './records/index.js';
 import { signInRoutes } from './sign-in.js';
 
 /** Every API route module, mounted under /api; one line each. */
-export const apiRouteModules: FastifyPluginAsync[] = [
+export const apiRouteModules: RouteModule[] = [
   generalRoutes,
   imageRoutes,
   appointmentRoutes,

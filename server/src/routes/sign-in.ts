@@ -1,23 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { type LoginType, SIGN_IN_ID_PATTERN, SignInService } from '../auth/sign-in.js';
-import { HttpError, notFound } from '../lib/http.js';
+import { SIGN_IN_ID_PATTERN, SignInService } from '../auth/sign-in.js';
+import { HttpError, requireFound } from '../lib/http.js';
 import { SmsDeliveryError } from '../sms/gateway.js';
 import { RateLimiter } from '../sms/rate-limit.js';
 import { isGuestVerificationText, PHONE_PATTERN } from '../sms/verification.js';
+import type { RouteModule } from './route-module.js';
 
-interface SignInQuery {
-  loginType: LoginType;
-  loginCode: string;
-  loginPass?: string;
-}
-
-export const signInRoutes: FastifyPluginAsync = async (app) => {
+export const signInRoutes: RouteModule = async (app) => {
   const { settings, clock, sms } = app.ctx;
   const signIns = new SignInService(app.ctx);
   const perNumber = new RateLimiter(settings.smsLimitPerNumber, settings.smsLimitWindowMs);
   const perClient = new RateLimiter(settings.smsLimitPerClient, settings.smsLimitWindowMs);
 
-  app.get<{ Querystring: SignInQuery }>(
+  app.get(
     '/UserAuthentication',
     {
       schema: {
@@ -39,7 +33,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get<{ Params: { id: string } }>(
+  app.get(
     '/UserAuthentication/CheckPatientExist/:id',
     {
       schema: {
@@ -51,13 +45,15 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const outcome = await signIns.check(request.params.id);
-      if (outcome === undefined) throw notFound('no such pending sign-in');
+      const outcome = requireFound(
+        await signIns.check(request.params.id),
+        'no such pending sign-in',
+      );
       return outcome.status === 200 ? outcome.body : reply.code(outcome.status).send();
     },
   );
 
-  app.post<{ Body: { ID: string | number; Code: string | number } }>(
+  app.post(
     '/UserAuthentication/VerifyCode',
     {
       schema: {
@@ -77,7 +73,7 @@ export const signInRoutes: FastifyPluginAsync = async (app) => {
   );
 
   // Sends the guest booking page's own verification text, and nothing else.
-  app.post<{ Body: { message: string; phoneNum: string } }>(
+  app.post(
     '/UserAuthentication/SendVerificationMessage',
     {
       schema: {

@@ -1,6 +1,6 @@
 import { addDays, formatDate } from '../lib/dates.js';
 import { firstFreeSlot } from '../booking/free-slot.js';
-import type { SeedContext, SeedStep } from './index.js';
+import type { SeedContext, SeedStep } from './step.js';
 
 /** [patient, doctor, days ahead, paid] — upcoming bookings on real free slots. */
 const UPCOMING: [number, number, number, boolean][] = [

@@ -1,22 +1,8 @@
-import type { Db } from '../db/connection.js';
 import { seedAppointments } from './appointments.js';
 import { seedCore } from './core.js';
 import { seedRecords } from './records-seed.js';
 import { seedSchedule } from './schedule.js';
-
-export interface SeedContext {
-  db: Db;
-  /** Epoch ms of this start; demo dates are laid out from its day. */
-  now: number;
-}
-
-export interface SeedStep {
-  /** Recorded in seed_runs once the step has run. */
-  name: string;
-  /** Runs at every start (it must then be idempotent), not only the first time. */
-  everyStart?: boolean;
-  run(ctx: SeedContext): Promise<void>;
-}
+import type { SeedContext, SeedStep } from './step.js';
 
 /** Steps in the order they run; a later step may read the ids an earlier one wrote. */
 export const seedSteps: SeedStep[] = [seedCore, seedSchedule, seedAppointments, seedRecords];

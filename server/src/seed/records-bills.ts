@@ -9,7 +9,7 @@ import {
   type Payer,
 } from './records-plans.js';
 import { daysFrom, serviceOf, type SeededVisit, type Services } from './records-visits.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './step.js';
 
 interface BillLineDraft {
   serviceId: number;

@@ -1,5 +1,5 @@
 /** Who had which visit, approval and bill in the demo hospital; days count back from today. */
-import type { ApprovalStateKey } from '../routes/records/approval-states.js';
+import type { ApprovalStateKey } from '../records/approval-states.js';
 import type { Named } from './core-data.js';
 
 export interface VisitPlan {

@@ -1,4 +1,4 @@
-import { daysBefore } from '../routes/records/common.js';
+import { daysBefore } from '../lib/dates.js';
 import { seedBills } from './records-bills.js';
 import {
   consultationCode,
@@ -16,7 +16,7 @@ import {
   serviceOf,
   type Services,
 } from './records-visits.js';
-import type { SeedContext, SeedStep } from './index.js';
+import type { SeedContext, SeedStep } from './step.js';
 
 /** The price list, with a consultation and a follow-up item for every specialty. */
 async function seedServices(ctx: SeedContext): Promise<Services> {

@@ -1,12 +1,11 @@
 import type { Db } from '../db/connection.js';
 import type { OrderKind } from '../db/records-schema.js';
-import { addDays, formatDate, localMoment } from '../lib/dates.js';
-import { daysBefore } from '../routes/records/common.js';
-import { questionsFor } from '../routes/records/survey.js';
+import { addDays, daysBefore, formatDate, localMoment } from '../lib/dates.js';
+import { questionsFor } from '../records/survey-questions.js';
 import { LAB_TESTS, MEDICINES, RADIOLOGY_TESTS, consultationCode } from './records-catalogue.js';
 import { encodeEntities } from './records-entities.js';
 import type { VisitPlan } from './records-plans.js';
-import type { SeedContext } from './index.js';
+import type { SeedContext } from './step.js';
 
 /** Consultation transaction headers are numbered from here in the demo hospital system. */
 const CONSULTATION_HDR_BASE = 880000;

@@ -1,7 +1,7 @@
 import { addDays, formatDate } from '../lib/dates.js';
 import { slotsOf, type WorkPeriods } from '../lib/slots.js';
 import { DOCTORS } from './core-data.js';
-import type { SeedStep } from './index.js';
+import type { SeedStep } from './step.js';
 import { seededRandom } from './random.js';
 
 /** How far ahead the doctors' working days reach. */

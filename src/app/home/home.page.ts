@@ -22,47 +22,70 @@ import {
   GeneralService,
   type ImageList,
 } from '../services/general/general.service';
-import { PlatformService } from '../services/platform/platform.service';
+import { PlatformService } from '../core/platform/platform.service';
+import { StorageKey } from '../core/storage/storage-keys';
 import {
-  SESSION_KEYS,
   readRelatedPatients,
   readSession,
   switchToPatient,
 } from '../services/session/patient-session';
-import { Util } from '../util/util.global';
+import { type Bilingual, textFor } from '../util/bilingual';
+import { CONNECTION_LOST, PLEASE_WAIT } from '../util/texts';
+import { Util, textInForce } from '../util/util.global';
 import { VariableGlobal } from '../util/variable.global';
-import { accountSheetButtons, avatarFor, greetingFor, whatsAppLink } from './home-greeting';
+import {
+  accountSheetButtons,
+  avatarFor,
+  greetingFor,
+  nameOf,
+  storedPatientName,
+  whatsAppLink,
+} from './home-greeting';
 
 interface HomeTile {
-  ar: string;
-  en: string;
+  caption: Bilingual;
   icon: string;
   open: (page: HomePage) => void;
 }
 
 const TILES: readonly HomeTile[] = [
   {
-    ar: 'المواعيد',
-    en: 'Appointments',
+    caption: { ar: 'المواعيد', en: 'Appointments' },
     icon: 'bx bx-calendar',
     open: (p) => p.navigateMe('my-appointment'),
   },
-  { ar: 'المختبر', en: 'LAB', icon: 'bx bxs-vial', open: (p) => p.goToResult('L') },
-  { ar: 'الأشعة', en: 'Radiology', icon: 'fas fa-x-ray', open: (p) => p.goToResult('R') },
   {
-    ar: 'السجل الطبي',
-    en: 'Medical History',
+    caption: { ar: 'المختبر', en: 'LAB' },
+    icon: 'bx bxs-vial',
+    open: (p) => p.goToResult('L'),
+  },
+  {
+    caption: { ar: 'الأشعة', en: 'Radiology' },
+    icon: 'fas fa-x-ray',
+    open: (p) => p.goToResult('R'),
+  },
+  {
+    caption: { ar: 'السجل الطبي', en: 'Medical History' },
     icon: 'fas fa-stethoscope',
     open: (p) => p.navigateMe('medical-history'),
   },
   {
-    ar: 'موافقات التأمين',
-    en: 'Insurance approvals',
+    caption: { ar: 'موافقات التأمين', en: 'Insurance approvals' },
     icon: 'fas fa-notes-medical',
     open: (p) => p.navigateMe('approvals'),
   },
-  { ar: 'الفواتير', en: 'Bills', icon: 'bx bx-wallet', open: (p) => p.navigateMe('transaction') },
+  {
+    caption: { ar: 'الفواتير', en: 'Bills' },
+    icon: 'bx bx-wallet',
+    open: (p) => p.navigateMe('transaction'),
+  },
 ];
+
+const ACCOUNTS_HEADER: Bilingual = { ar: 'حساباتي', en: 'My accounts' };
+const CHAT_GREETING: Bilingual = {
+  ar: 'مرحبا أود الإستفسار عن..',
+  en: 'Hi, I would to ask about..',
+};
 
 /** Laid out and moving right to left in both languages, through the carousel's direction. */
 export const HOME_CAROUSEL_OPTIONS: SwiperOptions = {
@@ -118,15 +141,15 @@ export class HomePage implements OnInit, OnDestroy {
     );
     this.loadMainImage();
     if (this.util.isUserConnectToInternet()) void this.loadAllAdsImages();
-    else void this.util.showToast('Sorry, connection was lost', 2500, 'warning');
+    else void this.util.showToast(CONNECTION_LOST, 2500, 'warning');
   }
 
   ionViewWillEnter(): void {
     this.theme = VariableGlobal.theme;
     this.isRTL = Util.isRTL();
     this.isIosDevice = this.platform.isIOS();
-    this.patName = greetingFor(this.storedName(), this.isRTL);
-    this.patSex = avatarFor(readSession(SESSION_KEYS.patSex));
+    this.patName = greetingFor(storedPatientName(), this.isRTL);
+    this.patSex = avatarFor(readSession(StorageKey.patSex));
     const chatNumber = storedSetting('WhatsAppNum');
     if (chatNumber !== undefined) VariableGlobal.wtsNumber = chatNumber;
   }
@@ -139,15 +162,11 @@ export class HomePage implements OnInit, OnDestroy {
     return `assets/app-assets/images/profile/${this.patSex}.png`;
   }
 
-  font(weight: 'light' | 'med'): string {
-    return `${this.isRTL ? 'ar' : 'en'}-font-${weight}`;
-  }
-
   async showPatList(): Promise<void> {
     const sheet = await (
       await this.util.actionSheetCtrl()
     ).create({
-      header: this.isRTL ? 'حساباتي' : 'My accounts',
+      header: textFor(ACCOUNTS_HEADER, this.isRTL),
       buttons: this.patRelActSheetList,
     });
     await sheet.present();
@@ -157,8 +176,7 @@ export class HomePage implements OnInit, OnDestroy {
     const patient = readRelatedPatients()[index];
     if (patient === undefined) return;
     switchToPatient(patient);
-    const name = this.isRTL ? patient.ArbName : patient.EngName;
-    this.patName = greetingFor(name === null || name === undefined ? '' : String(name), this.isRTL);
+    this.patName = greetingFor(nameOf(patient), this.isRTL);
   }
 
   loadMainImage(): void {
@@ -168,7 +186,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async loadAllAdsImages(): Promise<void> {
-    await this.util.showLoading(this.isRTL ? 'الرجاء الإنتظار' : 'Please wait...');
+    await this.util.showLoading(textFor(PLEASE_WAIT, this.isRTL));
     this.generalService.getAllImages('ads-home', (images) => {
       // The slides are drawn together with the carousel, so they never jump into place.
       void this.carouselCode.then(
@@ -198,8 +216,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   goToWtsChat(): void {
     try {
-      const message = Util.isRTL() ? 'مرحبا أود الإستفسار عن..' : 'Hi, I would to ask about..';
-      const link = whatsAppLink(VariableGlobal.wtsNumber, message);
+      const link = whatsAppLink(VariableGlobal.wtsNumber, textInForce(CHAT_GREETING));
       this.platform.openInSystem(link).catch((error: unknown) => this.reportChatFailure(error));
     } catch (error) {
       this.reportChatFailure(error);
@@ -209,10 +226,6 @@ export class HomePage implements OnInit, OnDestroy {
   private reportChatFailure(error: unknown): void {
     const message = error instanceof Error ? error.message : String(error);
     this.generalService.SaveNewError(message, 'goToWtsChat', ERROR_REPORT_REMARK);
-  }
-
-  private storedName(): string | null {
-    return readSession(this.isRTL ? SESSION_KEYS.patArName : SESSION_KEYS.patEnName);
   }
 
   private showAds(images: ImageList, startCarousel: StartCarousel | null): void {

@@ -1,9 +1,16 @@
 import { Component, inject } from '@angular/core';
+import type { Bilingual } from '../util/bilingual';
 import { Util } from '../util/util.global';
 import { VariableGlobal } from '../util/variable.global';
 
 /** Zoom of the image: the fitted size up to twice that. */
 export const IMAGE_ZOOM = { maxRatio: 2 } as const;
+
+const CAPTIONS = {
+  close: { ar: 'اغلاق', en: 'Close' },
+  zoomIn: { ar: 'تكبير', en: 'in' },
+  zoomOut: { ar: 'تصغير', en: 'out' },
+} satisfies Record<string, Bilingual>;
 
 /** Where close leads when no opener left an entry. */
 const FALLBACK_PAGE = 'home';
@@ -20,14 +27,11 @@ export class ImageModalPage {
   isRTL = Util.isRTL();
   imageSrc = VariableGlobal.pageParams[0]?.imageSrc ?? '';
   readonly zoomOptions = IMAGE_ZOOM;
+  readonly captions = CAPTIONS;
   zoomRatio = 1;
 
   ionViewWillEnter(): void {
     this.isRTL = Util.isRTL();
-  }
-
-  font(): string {
-    return this.isRTL ? 'ar-font-light' : 'en-font-light';
   }
 
   zoom(zoomIn: boolean): void {

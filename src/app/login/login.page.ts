@@ -1,6 +1,5 @@
 import { Component, type OnInit, inject } from '@angular/core';
 import type { ApiReply } from '../services/api/api-client.service';
-import { somethingWrongText } from '../services/api/api-client.service';
 import { lookUpSetting, storeSettings } from '../services/general/general-settings';
 import { GeneralService } from '../services/general/general.service';
 import { LoginService, type LoginType, type SignInID } from '../services/login/login.service';
@@ -10,36 +9,57 @@ import {
   setStayPreference,
   storeSignedInPatient,
 } from '../services/session/patient-session';
-import { Util } from '../util/util.global';
+import { type Bilingual, textFor } from '../util/bilingual';
+import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN, SOMETHING_WRONG } from '../util/texts';
+import { Util, textInForce } from '../util/util.global';
 import { VariableGlobal } from '../util/variable.global';
 import { maskPhone } from './masked-phone';
 import { PageOverlay } from './page-overlay';
 import { RegistrationPoll } from './registration-poll';
-
-export const NO_CONNECTION_TEXT = 'Sorry, you are not connect to internet! please try again';
 
 /** The maker's website behind the footer logo. */
 export const MAKER_WEBSITE = 'https://norvane.example';
 
 interface LoginTypeButton {
   type: LoginType;
-  ar: string;
-  en: string;
+  caption: Bilingual;
 }
 
 const LOGIN_TYPE_BUTTONS: readonly LoginTypeButton[] = [
-  { type: 'mrn', ar: 'رقم الملف', en: 'File#' },
-  { type: 'phone', ar: 'رقم الجوال', en: 'Phone No' },
-  { type: 'id', ar: 'رقم الهوية', en: 'Identity No' },
+  { type: 'mrn', caption: { ar: 'رقم الملف', en: 'File#' } },
+  { type: 'phone', caption: { ar: 'رقم الجوال', en: 'Phone No' } },
+  { type: 'id', caption: { ar: 'رقم الهوية', en: 'Identity No' } },
 ];
 
+/** The page texts that `styleThePage` sets into the page's fields. */
 const PAGE_TEXTS = {
   labelHeadTxt: { ar: 'الرجاء ادخال معلومات الدخول', en: 'please enter login information' },
   placeHoldUserName: { ar: 'اكتب هنا..', en: 'Write here..' },
   txtLabelUserCode: { ar: 'رقم جوالك', en: 'Your Phone No' },
   txtLabelUserPass: { ar: 'رقم هويتك', en: 'Your identity no' },
   txtLogin: { ar: 'الدخول', en: 'Login' },
-};
+} satisfies Record<string, Bilingual>;
+
+/** Texts the template shows as they stand. */
+const SCREEN_TEXTS = {
+  stayLoggedIn: { ar: 'البقاء متصلا', en: 'Stay logged in' },
+  guestLink: { ar: 'هل ترغب في حجز موعد؟', en: 'Do you want to book an appointment?' },
+  poweredBy: { ar: 'تشغيل نورفين', en: 'Powered by Norvane' },
+} satisfies Record<string, Bilingual>;
+
+/** The code prompt and the corner toasts of an attempt. */
+const MESSAGES = {
+  emptyCode: { ar: 'عذرا, يجب ادخال الرمز الخاص بك', en: 'Sorry, must to enter your code' },
+  notRegistered: { ar: 'عذرا, لكنك غير مسجل', en: 'Sorry, but you are not registered' },
+  codeVerification: { ar: 'رمز التحقق', en: 'Code verification' },
+  codeSentTo: {
+    ar: 'الرجاء ادخال الرمز الذي تم ارساله إلى هاتفك برقم ',
+    en: 'Please enter the code that sent to phone with number',
+  },
+  check: { ar: 'تحقق', en: 'Check' },
+  emptyVerification: { ar: 'الرجاء ادخال رمز التحقق', en: 'Please insert the code verification' },
+  codeMismatch: { ar: 'رمز التحقق غير مطابق', en: 'The code was not matched' },
+} satisfies Record<string, Bilingual>;
 
 /** The type preselected by the settings: file number, else phone, else identity. */
 export function defaultLoginType(fileNumSetting: string, phoneSetting: string): LoginType {
@@ -86,6 +106,7 @@ export class LoginPage implements OnInit {
   readonly loadingObj = new PageOverlay(() => this.util.loadingCtrl());
 
   readonly makerWebsite = MAKER_WEBSITE;
+  readonly texts = SCREEN_TEXTS;
 
   ngOnInit(): void {
     this.loadGenSetting();
@@ -124,27 +145,17 @@ export class LoginPage implements OnInit {
     return (event.target as HTMLInputElement).checked;
   }
 
-  font(weight: 'light' | 'med' | 'bold'): string {
-    return `${this.isRTL ? 'ar' : 'en'}-font-${weight}`;
-  }
-
   loadGenSetting(): void {
     this.generalService.loadGenSetting((reply) => this.applySettings(reply.body));
   }
 
   styleThePage(): void {
     const arabic = Util.isRTL();
-    this.labelHeadTxt = arabic ? PAGE_TEXTS.labelHeadTxt.ar : PAGE_TEXTS.labelHeadTxt.en;
-    this.placeHoldUserName = arabic
-      ? PAGE_TEXTS.placeHoldUserName.ar
-      : PAGE_TEXTS.placeHoldUserName.en;
-    this.txtLabelUserCode = arabic
-      ? PAGE_TEXTS.txtLabelUserCode.ar
-      : PAGE_TEXTS.txtLabelUserCode.en;
-    this.txtLabelUserPass = arabic
-      ? PAGE_TEXTS.txtLabelUserPass.ar
-      : PAGE_TEXTS.txtLabelUserPass.en;
-    this.txtLogin = arabic ? PAGE_TEXTS.txtLogin.ar : PAGE_TEXTS.txtLogin.en;
+    this.labelHeadTxt = textFor(PAGE_TEXTS.labelHeadTxt, arabic);
+    this.placeHoldUserName = textFor(PAGE_TEXTS.placeHoldUserName, arabic);
+    this.txtLabelUserCode = textFor(PAGE_TEXTS.txtLabelUserCode, arabic);
+    this.txtLabelUserPass = textFor(PAGE_TEXTS.txtLabelUserPass, arabic);
+    this.txtLogin = textFor(PAGE_TEXTS.txtLogin, arabic);
   }
 
   chnageLangTo(lang: string): void {
@@ -170,15 +181,11 @@ export class LoginPage implements OnInit {
   async checkUserAuth(): Promise<void> {
     if (this.loadingObj.busy) return;
     if (!this.util.isUserConnectToInternet()) {
-      this.cornerToast('warning', '2500', NO_CONNECTION_TEXT);
+      this.cornerToast('warning', '2500', NOT_CONNECTED_TRY_AGAIN);
       return;
     }
     if (this.userCode === '') {
-      this.cornerToast(
-        'warning',
-        '3000',
-        this.pick('عذرا, يجب ادخال الرمز الخاص بك', 'Sorry, must to enter your code'),
-      );
+      this.cornerToast('warning', '3000', textInForce(MESSAGES.emptyCode));
       return;
     }
     await this.showLoading(VariableGlobal.loadingTxt);
@@ -209,14 +216,12 @@ export class LoginPage implements OnInit {
     userAuthID: SignInID,
   ): Promise<void> {
     if (!this.util.isUserConnectToInternet()) {
-      this.cornerToast('warning', '2500', NO_CONNECTION_TEXT);
+      this.cornerToast('warning', '2500', NOT_CONNECTED_TRY_AGAIN);
       return;
     }
     const arabic = Util.isRTL();
-    const caption = arabic ? 'رمز التحقق' : 'Code verification';
-    const intro = arabic
-      ? 'الرجاء ادخال الرمز الذي تم ارساله إلى هاتفك برقم '
-      : 'Please enter the code that sent to phone with number';
+    const caption = textFor(MESSAGES.codeVerification, arabic);
+    const intro = textFor(MESSAGES.codeSentTo, arabic);
     const prompt = await (
       await this.util.alertCtrl()
     ).create({
@@ -227,9 +232,9 @@ export class LoginPage implements OnInit {
         { name: 'code_verif_txt', id: 'code_verif_txt', type: 'number', placeholder: caption },
       ],
       buttons: [
-        { text: arabic ? 'الغاء' : 'Cancel', role: 'cancel' },
+        { text: textFor(CANCEL_BUTTON, arabic), role: 'cancel' },
         {
-          text: arabic ? 'تحقق' : 'Check',
+          text: textFor(MESSAGES.check, arabic),
           handler: (data: Record<string, unknown> | undefined) => {
             const code = String(data?.['code_verif_txt'] ?? '');
             void this.onCodeEntered(code, maskedPhone, patient, userAuthID);
@@ -291,11 +296,7 @@ export class LoginPage implements OnInit {
       },
       notRegistered: () => {
         this.loadingObj.dismiss();
-        this.cornerToast(
-          'warning',
-          '3000',
-          this.pick('عذرا, لكنك غير مسجل', 'Sorry, but you are not registered'),
-        );
+        this.cornerToast('warning', '3000', textInForce(MESSAGES.notRegistered));
       },
     });
     poll.start();
@@ -308,11 +309,7 @@ export class LoginPage implements OnInit {
     userAuthID: SignInID,
   ): Promise<void> {
     if (code === '') {
-      this.cornerToast(
-        'warning',
-        '2500',
-        this.pick('الرجاء ادخال رمز التحقق', 'Please insert the code verification'),
-      );
+      this.cornerToast('warning', '2500', textInForce(MESSAGES.emptyVerification));
       await this.registerMe(maskedPhone, patient, userAuthID);
       return;
     }
@@ -323,24 +320,16 @@ export class LoginPage implements OnInit {
         storeSignedInPatient(patient);
         this.util.navigateMe('for', 'home');
       } else {
-        this.cornerToast(
-          'warning',
-          '4000',
-          this.pick('رمز التحقق غير مطابق', 'The code was not matched'),
-        );
+        this.cornerToast('warning', '4000', textInForce(MESSAGES.codeMismatch));
       }
     });
   }
 
   private showRequestFailure(): void {
-    this.cornerToast('error', '3000', somethingWrongText());
+    this.cornerToast('error', '3000', textInForce(SOMETHING_WRONG));
   }
 
   private cornerToast(type: 'warning' | 'error', time: string, text: string): void {
     void this.util.showToastSw('top-end', time, type, text);
-  }
-
-  private pick(arabic: string, english: string): string {
-    return Util.isRTL() ? arabic : english;
   }
 }

@@ -4,8 +4,11 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
-import { deviceStorage } from '../services/storage/device-storage.service';
-import { PlatformService } from '../services/platform/platform.service';
+import { PlatformService } from '../core/platform/platform.service';
+import { deviceStorage } from '../core/storage/device-storage';
+import { StorageKey } from '../core/storage/storage-keys';
+import { type Bilingual, textFor } from './bilingual';
+import { CANCEL_BUTTON, OK_BUTTON, PLEASE_WAIT } from './texts';
 import { VariableGlobal } from './variable.global';
 
 export type ToastColor = 'danger' | 'warning' | 'success';
@@ -13,7 +16,7 @@ export type CornerToastType = 'error' | 'warning' | 'success';
 export type AlertAnswer = '1' | '0';
 
 /** Side menu captions by their role mark. */
-const MENU_CAPTIONS: Record<string, { ar: string; en: string }> = {
+const MENU_CAPTIONS: Record<string, Bilingual> = {
   dash: { ar: 'لوح المعلومات', en: 'Dashboard' },
   appoint: { ar: 'المواعيد', en: 'Appointments' },
   results: { ar: 'النتائج', en: 'Results' },
@@ -38,9 +41,26 @@ const KIT_SHEETS: Record<string, string> = {
   'dash-ecom': '/pages/dashboard-ecommerce.min.css',
 };
 
-const VENDOR_SHEET = {
-  rtl: 'assets/app-assets/vendors/css/vendors-rtl.min.css',
-  ltr: 'assets/app-assets/vendors/css/vendors.min.css',
+/** What the language switch puts on the document for each direction. */
+interface DirectionSet {
+  langClass: string;
+  iconMargin: string;
+  setFolder: string;
+  vendorSheet: string;
+}
+
+const RTL_SET: DirectionSet = {
+  langClass: 'ar-lang',
+  iconMargin: 'ico-margin-left',
+  setFolder: 'assets/app-assets/css-rtl',
+  vendorSheet: 'assets/app-assets/vendors/css/vendors-rtl.min.css',
+};
+
+const LTR_SET: DirectionSet = {
+  langClass: 'en-lang',
+  iconMargin: 'ico-margin-right',
+  setFolder: 'assets/app-assets/css',
+  vendorSheet: 'assets/app-assets/vendors/css/vendors.min.css',
 };
 
 function setLink(dataName: string, href: string): void {
@@ -78,7 +98,7 @@ export class Util {
     ).create({
       header,
       message,
-      buttons: [Util.isRTL() ? 'نعم' : 'Ok'],
+      buttons: [textInForce(OK_BUTTON)],
     });
     await alert.present();
   }
@@ -95,8 +115,8 @@ export class Util {
       header,
       message,
       buttons: [
-        { text: arabic ? 'نعم' : 'Ok', handler: () => callback('1') },
-        { text: arabic ? 'الغاء' : 'Cancel', handler: () => callback('0') },
+        { text: textFor(OK_BUTTON, arabic), handler: () => callback('1') },
+        { text: textFor(CANCEL_BUTTON, arabic), handler: () => callback('0') },
       ],
     });
     await alert.present();
@@ -191,30 +211,27 @@ export class Util {
 
   static changeAppLangTo(lang: string): void {
     const arabic = lang === 'ar';
-    VariableGlobal.loadingTxt = arabic ? 'الرجاء الإنتظار' : 'Please wait...';
+    const [chosen, other] = arabic ? [RTL_SET, LTR_SET] : [LTR_SET, RTL_SET];
+    VariableGlobal.loadingTxt = textFor(PLEASE_WAIT, arabic);
 
-    const root = document.querySelector('ion-app');
-    swapClass(root, arabic ? 'ar-lang' : 'en-lang', arabic ? 'en-lang' : 'ar-lang');
+    swapClass(document.querySelector('ion-app'), chosen.langClass, other.langClass);
 
     document.querySelectorAll('[data-type="main-menu-itm"]').forEach((item) => {
       item.querySelectorAll('i, ion-icon').forEach((icon) => {
-        swapClass(
-          icon,
-          arabic ? 'ico-margin-left' : 'ico-margin-right',
-          arabic ? 'ico-margin-right' : 'ico-margin-left',
-        );
+        swapClass(icon, chosen.iconMargin, other.iconMargin);
       });
       item.querySelectorAll<HTMLElement>('[data-type]').forEach((caption) => {
         const texts = MENU_CAPTIONS[caption.dataset['type'] ?? ''];
-        if (texts) caption.textContent = arabic ? texts.ar : texts.en;
+        if (texts) caption.textContent = textFor(texts, arabic);
       });
     });
 
-    const setFolder = arabic ? 'assets/app-assets/css-rtl' : 'assets/app-assets/css';
-    setLink('main-vind', arabic ? VENDOR_SHEET.rtl : VENDOR_SHEET.ltr);
-    for (const [dataName, path] of Object.entries(KIT_SHEETS)) setLink(dataName, setFolder + path);
+    setLink('main-vind', chosen.vendorSheet);
+    for (const [dataName, path] of Object.entries(KIT_SHEETS)) {
+      setLink(dataName, chosen.setFolder + path);
+    }
 
-    deviceStorage.set('lang', lang);
+    deviceStorage.set(StorageKey.lang, lang);
     document.documentElement.setAttribute('lang', lang);
   }
 
@@ -244,17 +261,22 @@ export class Util {
     }
 
     VariableGlobal.theme = theme;
-    deviceStorage.set('theme', theme);
+    deviceStorage.set(StorageKey.theme, theme);
   }
 
   static getAppTheme(): string {
-    return deviceStorage.get('theme') ?? 'li';
+    return deviceStorage.get(StorageKey.theme) ?? 'li';
   }
 
   static isRTL(): boolean {
-    const stored = deviceStorage.get('lang');
+    const stored = deviceStorage.get(StorageKey.lang);
     if (stored !== null) return stored === 'ar';
     Util.changeAppLangTo('ar');
     return true;
   }
+}
+
+/** The form of `text` in the language in force, read now; for texts drawn outside a page. */
+export function textInForce(text: Bilingual): string {
+  return textFor(text, Util.isRTL());
 }

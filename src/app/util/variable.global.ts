@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { AppConfig } from './app-config';
+import { PLEASE_WAIT } from './texts';
 
 /** The profile record shown by the patient profile page. */
 export class Patient {
@@ -40,7 +41,7 @@ export class VariableGlobal {
 
   static wtsNumber = '966';
   static theme = 'li';
-  static loadingTxt = 'الرجاء الإنتظار';
+  static loadingTxt = PLEASE_WAIT.ar;
   static readonly lang = 'ar';
   static appImageUrl = '';
   static pageParams: ImageModalParam[] = [];

@@ -1,12 +1,13 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { badRequest, notFound } from '../../lib/http.js';
+import { badRequest, requireFound } from '../../lib/http.js';
+import { restOfPath } from '../../lib/schemas.js';
 import { PHONE_PATTERN } from '../../sms/verification.js';
 import {
   APPROVAL_STATES,
   stateKeysOf,
   type ApprovalFilter,
   type ApprovalStateKey,
-} from './approval-states.js';
+} from '../../records/approval-states.js';
+import type { RouteModule } from '../route-module.js';
 import { inRange, type DateRange } from './common.js';
 
 /** What the approvals list is asked for: one base64 segment of seven values joined by "&". */
@@ -77,29 +78,28 @@ export function decodeApprovalQuery(encoded: string): ApprovalQuery {
   };
 }
 
-export const approvalRoutes: FastifyPluginAsync = async (app) => {
+export const approvalRoutes: RouteModule = async (app) => {
   const { db } = app.ctx;
 
   // The segment is the whole rest of the path: a base64 text may hold "/". It carries the
   // identity number and phone, so the per-request debug line (which logs the path) stays off.
-  app.get<{ Params: { '*': string } }>(
+  app.get(
     '/Approvals/LoadAllPatApprovals/*',
-    { logLevel: 'warn' },
+    { logLevel: 'warn', schema: { params: restOfPath } },
     async (request) => {
       const query = decodeApprovalQuery(request.params['*']);
-      const patient = await db
-        .selectFrom('patients')
-        .select(['identity_number', 'phone'])
-        .where('id', '=', query.patientId)
-        .executeTakeFirst();
+      const { identityNumber, phone } = query;
       // Identity number and phone name the same person as the id, or the request is refused.
-      if (
-        patient === undefined ||
-        (query.identityNumber !== null && query.identityNumber !== patient.identity_number) ||
-        (query.phone !== null && query.phone !== patient.phone)
-      ) {
-        throw notFound('no such patient with that identity number and phone');
-      }
+      requireFound(
+        await db
+          .selectFrom('patients')
+          .select('id')
+          .where('id', '=', query.patientId)
+          .$if(identityNumber !== null, (q) => q.where('identity_number', '=', identityNumber!))
+          .$if(phone !== null, (q) => q.where('phone', '=', phone!))
+          .executeTakeFirst(),
+        'no such patient with that identity number and phone',
+      );
 
       const rows = await db
         .selectFrom('approvals as a')

@@ -1,24 +1,8 @@
 import { sql, type RawBuilder, type SqlBool } from 'kysely';
-import type { Db } from '../../db/connection.js';
-import { addDays, formatDate } from '../../lib/dates.js';
-import { notFound } from '../../lib/http.js';
-import { dateText, idText } from '../../lib/schemas.js';
+import { dateText } from '../../lib/schemas.js';
 
 /** A range end: a calendar day, or empty for an open end (the app's Clear button sends that). */
 export const rangeDate = { anyOf: [{ type: 'string', maxLength: 0 }, dateText] } as const;
-
-/** An object schema (query or params) in which every listed key is required. */
-export function allRequired<P extends Record<string, object>>(properties: P) {
-  return {
-    type: 'object',
-    required: Object.keys(properties) as (keyof P & string)[],
-    properties,
-  } as const;
-}
-
-export const enumText = <T extends string>(...values: T[]) => ({ type: 'string', enum: values });
-
-export { idText };
 
 export interface DateRange {
   fromDate: string;
@@ -32,16 +16,3 @@ export function inRange(column: string, { fromDate, toDate }: DateRange): RawBui
   const to = toDate === '' ? sql`1 = 1` : sql`${day} <= ${toDate}`;
   return sql<SqlBool>`(${from} and ${to})`;
 }
-
-export async function requirePatient(db: Db, patientId: number): Promise<void> {
-  const found = await db
-    .selectFrom('patients')
-    .select('id')
-    .where('id', '=', patientId)
-    .executeTakeFirst();
-  if (found === undefined) throw notFound('unknown patient');
-}
-
-/** The local day `days` before the day of `now`, as YYYY-MM-DD. */
-export const daysBefore = (now: number, days: number): string =>
-  formatDate(addDays(new Date(now), -days));

@@ -1,12 +1,15 @@
-import type { FastifyError, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from '../../lib/http.js';
 import { RateLimiter } from '../../sms/rate-limit.js';
+import type { RouteModule } from '../route-module.js';
 
 export interface ComplaintMessage {
   Subject: string;
   Text: string;
 }
 
+// The query is read by hand: its one value holds JSON text.
+const anyQuery = { type: 'object' } as const;
 const MAX_QUERY_LENGTH = 20000;
 const MAX_SUBJECT_LENGTH = 200;
 const MAX_TEXT_LENGTH = 4000;
@@ -52,13 +55,13 @@ function refuseAsText(
   return reply.code(status).type('text/plain; charset=utf-8').send(`err: ${error.message}`);
 }
 
-export const complaintRoutes: FastifyPluginAsync = async (app) => {
+export const complaintRoutes: RouteModule = async (app) => {
   const { db, clock } = app.ctx;
   const perClient = new RateLimiter(COMPLAINTS_PER_CLIENT, COMPLAINT_WINDOW_MS);
 
-  app.post<{ Querystring: Record<string, unknown> }>(
+  app.post(
     '/Complaint',
-    { config: { public: true }, errorHandler: refuseAsText },
+    { config: { public: true }, errorHandler: refuseAsText, schema: { querystring: anyQuery } },
     async (request, reply) => {
       const complaint = parseComplaint(request.query.messageObj);
       const now = clock.now();

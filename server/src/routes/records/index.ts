@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { RouteModule } from '../route-module.js';
 import { approvalRoutes } from './approvals.js';
 import { billRoutes } from './bills.js';
 import { complaintRoutes } from './complaint.js';
@@ -8,7 +8,7 @@ import { resultRoutes } from './results.js';
 import { surveyRoutes } from './survey.js';
 
 /** The patient-record operations: approvals, history, results, survey, bills, record, complaint. */
-export const recordsRoutes: FastifyPluginAsync = async (app) => {
+export const recordsRoutes: RouteModule = async (app) => {
   for (const module of [
     approvalRoutes,
     historyRoutes,

@@ -1,19 +1,17 @@
-import type { FastifyPluginAsync } from 'fastify';
-import { notFound } from '../../lib/http.js';
+import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
+import type { RouteModule } from '../route-module.js';
 
 /** A file number travels as a number when it is one; one with a leading zero stays text. */
 const fileNumberValue = (fileNumber: string): number | string =>
   /^[1-9][0-9]{0,14}$/.test(fileNumber) ? Number(fileNumber) : fileNumber;
 
-export const patientRoutes: FastifyPluginAsync = async (app) => {
+export const patientRoutes: RouteModule = async (app) => {
   const { db } = app.ctx;
 
-  app.get<{ Params: { patID: string } }>(
-    '/Patient/:patID',
-    { schema: { params: idParams('patID') } },
-    async (request, reply) => {
-      const patient = await db
+  app.get('/Patient/:patID', { schema: { params: idParams('patID') } }, async (request, reply) => {
+    const patient = requireFound(
+      await db
         .selectFrom('patients as p')
         .innerJoin('nationalities as n', 'n.id', 'p.nationality_id')
         .select([
@@ -27,19 +25,19 @@ export const patientRoutes: FastifyPluginAsync = async (app) => {
           'n.name_ar as nationality_ar',
         ])
         .where('p.id', '=', toId(request.params.patID))
-        .executeTakeFirst();
-      if (patient === undefined) throw notFound('unknown patient');
-      const record = {
-        patientName: patient.name_en,
-        patientFileNum: fileNumberValue(patient.file_number),
-        patientNat: [patient.nationality_en, patient.nationality_ar],
-        patientTelNum: patient.phone,
-        patientDateOfBirth: patient.date_of_birth,
-        patientIdentfNum: patient.identity_number,
-        patientGender: patient.sex,
-      };
-      // The reply is a JSON string that holds the JSON text of the list.
-      return reply.type('application/json').send(JSON.stringify(JSON.stringify([record])));
-    },
-  );
+        .executeTakeFirst(),
+      'unknown patient',
+    );
+    const record = {
+      patientName: patient.name_en,
+      patientFileNum: fileNumberValue(patient.file_number),
+      patientNat: [patient.nationality_en, patient.nationality_ar],
+      patientTelNum: patient.phone,
+      patientDateOfBirth: patient.date_of_birth,
+      patientIdentfNum: patient.identity_number,
+      patientGender: patient.sex,
+    };
+    // The reply is a JSON string that holds the JSON text of the list.
+    return reply.type('application/json').send(JSON.stringify(JSON.stringify([record])));
+  });
 };

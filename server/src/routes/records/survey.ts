@@ -1,42 +1,30 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { Db } from '../../db/connection.js';
 import { isUniqueViolation } from '../../db/connection.js';
-import { badRequest, conflict, notFound } from '../../lib/http.js';
-import { idValue, toId } from '../../lib/schemas.js';
-import { allRequired, idText } from './common.js';
-
-type Id = string | number;
-
-interface FeedbackAnswer {
-  QID: Id;
-  PatientID: Id;
-  SpecialityID: Id;
-  DoctorID: Id;
-  TransHdrID: Id;
-  Result: number;
-  LocationID: Id;
-}
+import { badRequest, conflict, requireFound } from '../../lib/http.js';
+import { allRequired, idText, idValue, toId } from '../../lib/schemas.js';
+import { questionsFor } from '../../records/survey-questions.js';
+import type { RouteModule } from '../route-module.js';
 
 const MAX_ANSWERS = 50;
 
 const questionsSchema = { querystring: allRequired({ doctorID: idText, specID: idText }) };
 
+const answerSchema = allRequired({
+  QID: idValue,
+  PatientID: idValue,
+  SpecialityID: idValue,
+  DoctorID: idValue,
+  TransHdrID: idValue,
+  Result: { type: 'integer', minimum: 0, maximum: 3 },
+  LocationID: idValue,
+});
+
+type FeedbackAnswer = FromSchema<typeof answerSchema>;
+
 const feedbackSchema = {
-  body: {
-    type: 'array',
-    minItems: 1,
-    maxItems: MAX_ANSWERS,
-    items: allRequired({
-      QID: idValue,
-      PatientID: idValue,
-      SpecialityID: idValue,
-      DoctorID: idValue,
-      TransHdrID: idValue,
-      Result: { type: 'integer', minimum: 0, maximum: 3 },
-      LocationID: idValue,
-    }),
-  },
-};
+  body: { type: 'array', minItems: 1, maxItems: MAX_ANSWERS, items: answerSchema },
+} as const;
 
 /** The visit every answer names; the answers of one send must agree on it. */
 function visitOf(answers: FeedbackAnswer[]) {
@@ -57,24 +45,16 @@ function visitOf(answers: FeedbackAnswer[]) {
 }
 
 async function requireDoctorOfSpecialty(db: Db, doctorId: number, specialtyId: number) {
-  const doctor = await db
-    .selectFrom('doctors')
-    .select('id')
-    .where('id', '=', doctorId)
-    .where('specialty_id', '=', specialtyId)
-    .executeTakeFirst();
-  if (doctor === undefined) throw notFound('no such doctor of that specialty');
+  requireFound(
+    await db
+      .selectFrom('doctors')
+      .select('id')
+      .where('id', '=', doctorId)
+      .where('specialty_id', '=', specialtyId)
+      .executeTakeFirst(),
+    'no such doctor of that specialty',
+  );
 }
-
-/** The questions asked after a visit of the specialty, in the order they are shown. */
-export const questionsFor = (db: Db, specialtyId: number) =>
-  db
-    .selectFrom('survey_questions')
-    .select(['id as ID', 'text_en as EngQ', 'text_ar as ArQ'])
-    .where((eb) => eb.or([eb('specialty_id', 'is', null), eb('specialty_id', '=', specialtyId)]))
-    .orderBy('sort_order')
-    .orderBy('id')
-    .execute();
 
 function checkAnswersCover(answers: FeedbackAnswer[], questionIds: number[]): void {
   const answered = answers.map((a) => toId(a.QID));
@@ -84,69 +64,63 @@ function checkAnswersCover(answers: FeedbackAnswer[], questionIds: number[]): vo
   if (answered.length !== questionIds.length) throw badRequest('every question needs an answer');
 }
 
-export const surveyRoutes: FastifyPluginAsync = async (app) => {
+export const surveyRoutes: RouteModule = async (app) => {
   const { db, clock } = app.ctx;
 
-  app.get<{ Querystring: { doctorID: string; specID: string } }>(
-    '/Survey/LoadQuesFeedback',
-    { schema: questionsSchema },
-    async (request) => {
-      const specialtyId = toId(request.query.specID);
-      await requireDoctorOfSpecialty(db, toId(request.query.doctorID), specialtyId);
-      return questionsFor(db, specialtyId);
-    },
-  );
+  app.get('/Survey/LoadQuesFeedback', { schema: questionsSchema }, async (request) => {
+    const specialtyId = toId(request.query.specID);
+    await requireDoctorOfSpecialty(db, toId(request.query.doctorID), specialtyId);
+    return questionsFor(db, specialtyId);
+  });
 
-  app.post<{ Body: FeedbackAnswer[] }>(
-    '/Survey/SaveFeedback',
-    { schema: feedbackSchema },
-    async (request) => {
-      const answers = request.body;
-      const visit = visitOf(answers);
-      const found = await db
+  app.post('/Survey/SaveFeedback', { schema: feedbackSchema }, async (request) => {
+    const answers = request.body;
+    const visit = visitOf(answers);
+    const found = requireFound(
+      await db
         .selectFrom('visits as v')
         .innerJoin('doctors as d', 'd.id', 'v.doctor_id')
         .select(['v.doctor_id', 'v.location_id', 'd.specialty_id'])
         .where('v.id', '=', visit.visitId)
         .where('v.patient_id', '=', visit.patientId)
-        .executeTakeFirst();
-      if (found === undefined) throw notFound('no such visit of the patient');
-      if (
-        found.doctor_id !== visit.doctorId ||
-        found.location_id !== visit.locationId ||
-        found.specialty_id !== visit.specialtyId
-      ) {
-        throw badRequest('doctor, specialty or location is not that of the visit');
-      }
-      const questions = await questionsFor(db, visit.specialtyId);
-      checkAnswersCover(
-        answers,
-        questions.map((q) => q.ID),
-      );
+        .executeTakeFirst(),
+      'no such visit of the patient',
+    );
+    if (
+      found.doctor_id !== visit.doctorId ||
+      found.location_id !== visit.locationId ||
+      found.specialty_id !== visit.specialtyId
+    ) {
+      throw badRequest('doctor, specialty or location is not that of the visit');
+    }
+    const questions = await questionsFor(db, visit.specialtyId);
+    checkAnswersCover(
+      answers,
+      questions.map((q) => q.ID),
+    );
 
-      try {
-        await db.transaction().execute(async (trx) => {
-          const { id } = await trx
-            .insertInto('survey_feedback')
-            .values({
-              visit_id: visit.visitId,
-              patient_id: visit.patientId,
-              submitted_at: clock.now(),
-            })
-            .returning('id')
-            .executeTakeFirstOrThrow();
-          await trx
-            .insertInto('survey_answers')
-            .values(
-              answers.map((a) => ({ feedback_id: id, question_id: toId(a.QID), score: a.Result })),
-            )
-            .execute();
-        });
-      } catch (error) {
-        if (isUniqueViolation(error)) throw conflict('the visit has already been rated');
-        throw error;
-      }
-      return { Saved: true };
-    },
-  );
+    try {
+      await db.transaction().execute(async (trx) => {
+        const { id } = await trx
+          .insertInto('survey_feedback')
+          .values({
+            visit_id: visit.visitId,
+            patient_id: visit.patientId,
+            submitted_at: clock.now(),
+          })
+          .returning('id')
+          .executeTakeFirstOrThrow();
+        await trx
+          .insertInto('survey_answers')
+          .values(
+            answers.map((a) => ({ feedback_id: id, question_id: toId(a.QID), score: a.Result })),
+          )
+          .execute();
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) throw conflict('the visit has already been rated');
+      throw error;
+    }
+    return { Saved: true };
+  });
 };

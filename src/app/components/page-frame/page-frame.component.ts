@@ -18,7 +18,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { PlatformService } from '../../services/platform/platform.service';
+import { PlatformService } from '../../core/platform/platform.service';
+import { BiPipe, type Bilingual, fontClass } from '../../util/bilingual';
 import { Util } from '../../util/util.global';
 import { VariableGlobal } from '../../util/variable.global';
 
@@ -41,6 +42,7 @@ import { VariableGlobal } from '../../util/variable.global';
     IonButton,
     IonIcon,
     IonContent,
+    BiPipe,
   ],
 })
 export class PageFrameComponent implements AfterViewInit, OnDestroy {
@@ -48,8 +50,7 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   private readonly platform = inject(PlatformService);
   private readonly navCtrl = inject(NavController);
 
-  readonly titleAr = input('');
-  readonly titleEn = input('');
+  readonly pageTitle = input.required<Bilingual>();
   /** Icon-font classes shown before the title. */
   readonly icon = input('');
   /** The page's fixed back target; no back control when empty. */
@@ -90,7 +91,7 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   }
 
   get titleFont(): string {
-    return `${this.isRTL ? 'ar' : 'en'}-font-${this.titleWeight()}`;
+    return fontClass(this.titleWeight(), this.isRTL);
   }
 
   goBack(): void {

@@ -5,7 +5,8 @@ import {
   type HttpResponse,
 } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Util } from '../../util/util.global';
+import { SOMETHING_WRONG } from '../../util/texts';
+import { Util, textInForce } from '../../util/util.global';
 import { VariableGlobal } from '../../util/variable.global';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT';
@@ -153,15 +154,13 @@ function describeFailure(error: unknown): ApiFailure {
   return { status: 0, message: error instanceof Error ? error.message : String(error) };
 }
 
-/** The text of a failed request, in the language in force when the failure arrives. */
-export function somethingWrongText(): string {
-  return Util.isRTL() ? 'عذرا, لقد حصل خطأ' : 'Sorry, something wrong occurred';
-}
-
-/** Closes the caller's overlay and shows the red toast; the callback is not called. */
+/**
+ * Closes the caller's overlay and shows the red toast, in the language in force when the
+ * failure arrives; the callback is not called.
+ */
 export function standardFailure(utilObj: Util): FailureHandler {
   return () => {
     utilObj.dismissLoading();
-    void utilObj.showToast(somethingWrongText(), 3000, 'danger');
+    void utilObj.showToast(textInForce(SOMETHING_WRONG), 3000, 'danger');
   };
 }

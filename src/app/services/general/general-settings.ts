@@ -1,4 +1,5 @@
-import { deviceStorage } from '../storage/device-storage.service';
+import { deviceStorage } from '../../core/storage/device-storage';
+import { StorageKey } from '../../core/storage/storage-keys';
 
 /** One entry of the hospital's general settings list. */
 export interface GeneralSetting {
@@ -12,9 +13,6 @@ export type SettingKey =
   | 'LoginWithUserIDAndPass'
   | 'WhatsAppNum'
   | 'OnlinePayment';
-
-/** Where the sign-in page keeps the list, as JSON text. */
-export const SETTINGS_STORAGE_KEY = 'settings';
 
 function isEntryWithKey(entry: unknown, key: string): entry is { Value?: unknown } {
   return typeof entry === 'object' && entry !== null && (entry as { Key?: unknown }).Key === key;
@@ -34,7 +32,7 @@ export function lookUpSetting(list: unknown, key: SettingKey): string | undefine
 
 /** The stored list, or undefined when nothing readable is stored. */
 export function readStoredSettings(): unknown {
-  const text = deviceStorage.get(SETTINGS_STORAGE_KEY);
+  const text = deviceStorage.get(StorageKey.settings);
   if (text === null) return undefined;
   try {
     return JSON.parse(text) as unknown;
@@ -50,5 +48,5 @@ export function storedSetting(key: SettingKey): string | undefined {
 
 /** Keeps a settings reply; a body that is not a list is not stored. */
 export function storeSettings(list: unknown): void {
-  if (Array.isArray(list)) deviceStorage.set(SETTINGS_STORAGE_KEY, JSON.stringify(list));
+  if (Array.isArray(list)) deviceStorage.set(StorageKey.settings, JSON.stringify(list));
 }

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Util } from '../../util/util.global';
-import { ApiClient, type ApiReply, asList, somethingWrongText } from '../api/api-client.service';
-import { SESSION_KEYS, readSessionText } from '../session/patient-session';
+import { SOMETHING_WRONG } from '../../util/texts';
+import { Util, textInForce } from '../../util/util.global';
+import { ApiClient, type ApiReply, asList } from '../api/api-client.service';
+import { StorageKey } from '../../core/storage/storage-keys';
+import { readSessionText } from '../session/patient-session';
 
 /** Image addresses in the order in which they are shown. */
 export type ImageList = string[];
@@ -78,8 +80,8 @@ export class GeneralService {
     callback: (results: ResultHeader[]) => void,
   ): void {
     const query: [string, string][] = [
-      ['locID', readSessionText(SESSION_KEYS.patLocID)],
-      ['patID', readSessionText(SESSION_KEYS.patID)],
+      ['locID', readSessionText(StorageKey.patLocID)],
+      ['patID', readSessionText(StorageKey.patID)],
       ['fromDate', fromDate],
       ['toDate', toDate],
       ['mode', testMode],
@@ -99,7 +101,7 @@ export class GeneralService {
     utilObj: Util,
     callback: (lines: ResultLine[]) => void,
   ): void {
-    const segments = [readSessionText(SESSION_KEYS.patID), trDtlID, servGrpType, locID];
+    const segments = [readSessionText(StorageKey.patID), trDtlID, servGrpType, locID];
     this.api.fetchList(
       { method: 'GET', path: '/MedicalResults/LoadResults', segments },
       utilObj,
@@ -120,7 +122,7 @@ export class GeneralService {
   /** A failure shows the corner toast and calls nothing back; the caller shows no overlay. */
   loadGenSetting(callback: (reply: ApiReply) => void): void {
     this.api.send({ method: 'GET', path: '/General/LoadGeneralSetting' }, callback, () => {
-      void this.util.showToastSw('top-end', '3000', 'error', somethingWrongText());
+      void this.util.showToastSw('top-end', '3000', 'error', textInForce(SOMETHING_WRONG));
     });
   }
 

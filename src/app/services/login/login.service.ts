@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { Util } from '../../util/util.global';
-import { ApiClient, type ApiReply, somethingWrongText } from '../api/api-client.service';
+import { SOMETHING_WRONG } from '../../util/texts';
+import { Util, textInForce } from '../../util/util.global';
+import { ApiClient, type ApiReply } from '../api/api-client.service';
 
 export type LoginType = 'mrn' | 'phone' | 'id';
 
@@ -84,7 +85,7 @@ export class LoginService {
   }
 
   private showFailure(): void {
-    void this.util.showToastSw('top-end', '3000', 'error', somethingWrongText());
+    void this.util.showToastSw('top-end', '3000', 'error', textInForce(SOMETHING_WRONG));
   }
 }
 

@@ -1,27 +1,5 @@
-import { deviceStorage } from '../storage/device-storage.service';
-
-/** The storage keys that describe the active patient. */
-export const SESSION_KEYS = {
-  userType: 'userType',
-  patID: 'patID',
-  patMRN: 'patMRN',
-  patPhone: 'patPhone#',
-  patIdentityNo: 'patIdentityNo',
-  patSex: 'patSex',
-  patDOB: 'patDOB',
-  patEnName: 'patEnName',
-  patArName: 'patArName',
-  patLocID: 'patLocID',
-  PatRel: 'PatRel',
-} as const;
-
-/** The two keys that decide whether a start skips the sign-in page. */
-export const STAY_KEYS = {
-  stayLoggedIn: 'stay_logedin',
-  lastEvent: 'pageEventStayLoggedin',
-} as const;
-
-export type SessionKey = (typeof SESSION_KEYS)[keyof typeof SESSION_KEYS];
+import { deviceStorage } from '../../core/storage/device-storage';
+import { type SessionKey, StorageKey } from '../../core/storage/storage-keys';
 
 export type ApiScalar = string | number | null | undefined;
 
@@ -45,15 +23,15 @@ export interface SignInResponse extends RelatedPatient {
 
 /** The nine keys that a patient switch rewrites, and the reply fields they come from. */
 const PATIENT_FIELDS: readonly [SessionKey, keyof RelatedPatient][] = [
-  [SESSION_KEYS.patID, 'ID'],
-  [SESSION_KEYS.patMRN, 'FileNum'],
-  [SESSION_KEYS.patPhone, 'Telephones'],
-  [SESSION_KEYS.patIdentityNo, 'IdentityNo'],
-  [SESSION_KEYS.patSex, 'Sex'],
-  [SESSION_KEYS.patDOB, 'DOB'],
-  [SESSION_KEYS.patEnName, 'EngName'],
-  [SESSION_KEYS.patArName, 'ArbName'],
-  [SESSION_KEYS.patLocID, 'LocationID'],
+  [StorageKey.patID, 'ID'],
+  [StorageKey.patMRN, 'FileNum'],
+  [StorageKey.patPhone, 'Telephones'],
+  [StorageKey.patIdentityNo, 'IdentityNo'],
+  [StorageKey.patSex, 'Sex'],
+  [StorageKey.patDOB, 'DOB'],
+  [StorageKey.patEnName, 'EngName'],
+  [StorageKey.patArName, 'ArbName'],
+  [StorageKey.patLocID, 'LocationID'],
 ];
 
 /** A value the reply lacks removes the key, so no value of an earlier patient lingers. */
@@ -68,10 +46,10 @@ function writePatient(patient: RelatedPatient): void {
 
 /** Sign-in completion: the eleven keys, whatever the stay toggle says. */
 export function storeSignedInPatient(reply: SignInResponse): void {
-  deviceStorage.set(SESSION_KEYS.userType, 'ac');
+  deviceStorage.set(StorageKey.userType, 'ac');
   writePatient(reply);
   const related = Array.isArray(reply.PatRel) ? reply.PatRel : [];
-  deviceStorage.set(SESSION_KEYS.PatRel, JSON.stringify(related));
+  deviceStorage.set(StorageKey.PatRel, JSON.stringify(related));
 }
 
 /** The patient switch: nine keys; userType, PatRel and the stay keys stay as they are. */
@@ -91,7 +69,7 @@ export function readSessionText(key: SessionKey): string {
 
 /** The stored list of related patients; absent or unreadable reads as an empty list. */
 export function readRelatedPatients(): RelatedPatient[] {
-  const text = deviceStorage.get(SESSION_KEYS.PatRel);
+  const text = deviceStorage.get(StorageKey.PatRel);
   if (text === null) return [];
   try {
     const list: unknown = JSON.parse(text);
@@ -99,6 +77,20 @@ export function readRelatedPatients(): RelatedPatient[] {
   } catch {
     return [];
   }
+}
+
+/** The values of the start marker `pageEventStayLoggedin`. */
+export const LAST_EVENT = { startApp: 'start_app', logout: 'logout' } as const;
+
+/** Every start marks itself, so a logout acts only within the run in which it happened. */
+export function markAppStart(): void {
+  deviceStorage.set(StorageKey.pageEventStayLoggedin, LAST_EVENT.startApp);
+}
+
+/** Logout removes only the patient identifier; the patient's other keys stay. */
+export function storeLogout(): void {
+  setStayPreference(false);
+  deviceStorage.set(StorageKey.pageEventStayLoggedin, LAST_EVENT.logout);
 }
 
 export interface StayDecision {
@@ -112,7 +104,7 @@ export function decideStay(
   stayLoggedIn: string | null,
   patID: string | null,
 ): StayDecision {
-  if (lastEvent === 'logout') return { toggleOn: false, openHome: false };
+  if (lastEvent === LAST_EVENT.logout) return { toggleOn: false, openHome: false };
   const toggleOn = stayLoggedIn !== null && stayLoggedIn !== 'off';
   return { toggleOn, openHome: toggleOn && patID !== null };
 }
@@ -123,20 +115,20 @@ export function decideStay(
  */
 export function runStayCheck(): StayDecision {
   const decision = decideStay(
-    deviceStorage.get(STAY_KEYS.lastEvent),
-    deviceStorage.get(STAY_KEYS.stayLoggedIn),
-    deviceStorage.get(SESSION_KEYS.patID),
+    deviceStorage.get(StorageKey.pageEventStayLoggedin),
+    deviceStorage.get(StorageKey.stay_logedin),
+    deviceStorage.get(StorageKey.patID),
   );
-  if (!decision.openHome) deviceStorage.remove(SESSION_KEYS.patID);
+  if (!decision.openHome) deviceStorage.remove(StorageKey.patID);
   return decision;
 }
 
 /** The stay toggle: on keeps the preference; off also forgets the stored patient at once. */
 export function setStayPreference(on: boolean): void {
   if (on) {
-    deviceStorage.set(STAY_KEYS.stayLoggedIn, 'on');
+    deviceStorage.set(StorageKey.stay_logedin, 'on');
     return;
   }
-  deviceStorage.remove(SESSION_KEYS.patID);
-  deviceStorage.set(STAY_KEYS.stayLoggedIn, 'off');
+  deviceStorage.remove(StorageKey.patID);
+  deviceStorage.set(StorageKey.stay_logedin, 'off');
 }

@@ -1,7 +1,7 @@
 import type { Mock } from 'vitest';
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { type FakeUtil, TEST_API_URL, setUpApi } from '../api/api-testing';
+import { type FakeUtil, TEST_API_URL, setUpApi } from '../../../testing/api-testing';
 import type { ApiReply } from '../api/api-client.service';
 import { LoginService } from './login.service';
 

@@ -2,9 +2,11 @@ import {
   type RelatedPatient,
   type SignInResponse,
   decideStay,
+  markAppStart,
   readRelatedPatients,
   runStayCheck,
   setStayPreference,
+  storeLogout,
   storeSignedInPatient,
   switchToPatient,
 } from './patient-session';
@@ -152,5 +154,20 @@ describe('the stay toggle', () => {
     expect(storage()).toEqual({ patID: '1', stay_logedin: 'on' });
     setStayPreference(false);
     expect(storage()).toEqual({ stay_logedin: 'off' });
+  });
+});
+
+describe('start and logout', () => {
+  it('logout removes only patID, stores "off" and "logout"; the next start marks "start_app"', () => {
+    storeSignedInPatient(ahmed);
+    localStorage.setItem('stay_logedin', 'on');
+    localStorage.setItem('settings', '[]');
+    const kept = storage();
+    delete kept['patID'];
+    storeLogout();
+    expect(storage()).toEqual({ ...kept, stay_logedin: 'off', pageEventStayLoggedin: 'logout' });
+    markAppStart();
+    expect(localStorage.getItem('pageEventStayLoggedin')).toBe('start_app');
+    expect(runStayCheck()).toEqual({ toggleOn: false, openHome: false });
   });
 });

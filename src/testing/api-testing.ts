@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { type Mock, vi } from 'vitest';
-import { Util } from '../../util/util.global';
-import { VariableGlobal } from '../../util/variable.global';
+import { Util } from '../app/util/util.global';
+import { VariableGlobal } from '../app/util/variable.global';
 
 // Shared by the service tests only.
 

@@ -1,7 +1,7 @@
 import type { Mock } from 'vitest';
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { type FakeUtil, TEST_API_URL, setUpApi } from '../services/api/api-testing';
+import { type FakeUtil, TEST_API_URL, setUpApi } from '../../testing/api-testing';
 import { LoginService } from '../services/login/login.service';
 import { maskPhone } from './masked-phone';
 import { RegistrationPoll } from './registration-poll';

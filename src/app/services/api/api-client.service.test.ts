@@ -6,7 +6,13 @@ import {
   type ApiReply,
   buildOperationPath,
 } from './api-client.service';
-import { type FakeUtil, TEST_API_URL, TEST_TOKEN, asUtil, setUpApi } from './api-testing';
+import {
+  type FakeUtil,
+  TEST_API_URL,
+  TEST_TOKEN,
+  asUtil,
+  setUpApi,
+} from '../../../testing/api-testing';
 
 describe('buildOperationPath', () => {
   const cases: [string, Parameters<typeof buildOperationPath>[0], string][] = [

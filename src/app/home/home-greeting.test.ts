@@ -1,16 +1,18 @@
 import type { RelatedPatient } from '../services/session/patient-session';
+import type { Bilingual } from '../util/bilingual';
 import { accountSheetButtons, avatarFor, greetingFor, whatsAppLink } from './home-greeting';
 
 describe('the greeting', () => {
-  const cases: [string | null, boolean, string][] = [
-    ['أحمد صالح الحربي', true, 'أهلا أحمد'],
-    ['Ahmed Saleh Al-Harbi', false, 'Hi Ahmed'],
-    ['Madonna', false, 'Hi Madonna'],
-    [null, true, 'أهلا '],
-    ['', false, 'Hi '],
-    [' Leading space', false, 'Hi '],
+  const ahmed = { ar: 'أحمد صالح الحربي', en: 'Ahmed Saleh Al-Harbi' };
+  const madonna = { ar: '', en: 'Madonna' };
+  const cases: [Bilingual, boolean, string][] = [
+    [ahmed, true, 'أهلا أحمد'],
+    [ahmed, false, 'Hi Ahmed'],
+    [madonna, false, 'Hi Madonna'],
+    [madonna, true, 'أهلا '],
+    [{ ar: 'x', en: ' Leading space' }, false, 'Hi '],
   ];
-  it.each(cases)('%s (Arabic: %s) greets as "%s"', (name, arabic, expected) => {
+  it.each(cases)('%o (Arabic: %s) greets as "%s"', (name, arabic, expected) => {
     expect(greetingFor(name, arabic)).toBe(expected);
   });
 });

@@ -1,6 +1,6 @@
 import type { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { type FakeUtil, TEST_API_URL, asUtil, setUpApi } from '../api/api-testing';
+import { type FakeUtil, TEST_API_URL, asUtil, setUpApi } from '../../../testing/api-testing';
 import {
   lookUpSetting,
   readStoredSettings,

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { PlatformService, type ConnectionType } from '../services/platform/platform.service';
+import { PlatformService, type ConnectionType } from '../core/platform/platform.service';
 import { Util } from './util.global';
 import { VariableGlobal } from './variable.global';
 

@@ -1,0 +1,160 @@
+import { TestBed } from '@angular/core/testing';
+import type { Mock } from 'vitest';
+import type { ApiReply } from '../services/api/api-client.service';
+import type { GeneralSetting } from '../services/general/general-settings';
+import { GeneralService } from '../services/general/general.service';
+import { LoginService, type LoginType } from '../services/login/login.service';
+import { Util } from '../util/util.global';
+import { LoginPage } from './login.page';
+
+type SignInCall = [LoginType, string, string, unknown, (reply: ApiReply) => void];
+
+interface Harness {
+  page: LoginPage;
+  /** Delivers the general settings reply that the page asked for when it was created. */
+  answerSettings(body: unknown): void;
+  userAuthentication: Mock<(...args: SignInCall) => void>;
+  overlays: { present: Mock; dismiss: Mock }[];
+}
+
+/** The page's class with its template left out, so no screen kit component loads. */
+function createPage(): Harness {
+  let settingsCallback: ((reply: ApiReply) => void) | undefined;
+  const userAuthentication = vi.fn<(...args: SignInCall) => void>();
+  const overlays: Harness['overlays'] = [];
+  // The page takes its overlays' controllers from Util, which loads them on first use.
+  const loadingController = {
+    create: async () => {
+      const overlay = {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(),
+        remove: vi.fn(),
+      };
+      overlays.push(overlay);
+      return overlay;
+    },
+  };
+  TestBed.configureTestingModule({
+    declarations: [LoginPage],
+    providers: [
+      {
+        provide: Util,
+        useValue: {
+          isUserConnectToInternet: () => true,
+          showToastSw: vi.fn(),
+          navigateMe: vi.fn(),
+          loadingCtrl: async () => loadingController,
+          alertCtrl: async () => ({}),
+        },
+      },
+      {
+        provide: GeneralService,
+        useValue: {
+          loadGenSetting: (callback: typeof settingsCallback) => (settingsCallback = callback),
+        },
+      },
+      { provide: LoginService, useValue: { userAuthentication } },
+    ],
+  });
+  TestBed.overrideTemplate(LoginPage, '');
+  const fixture = TestBed.createComponent(LoginPage);
+  fixture.detectChanges();
+  return {
+    page: fixture.componentInstance,
+    answerSettings: (body) => settingsCallback?.({ status: 200, body }),
+    userAuthentication,
+    overlays,
+  };
+}
+
+function settingsList(values: Record<string, string>): GeneralSetting[] {
+  return Object.entries(values).map(([Key, Value]) => ({ Key, Value }));
+}
+
+/** The login type that the next sign-in request carries. */
+async function typeSent(harness: Harness): Promise<LoginType | undefined> {
+  harness.page.userCode = '100001';
+  await harness.page.checkUserAuth();
+  return harness.userAuthentication.mock.calls.at(-1)?.[0];
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  localStorage.setItem('lang', 'en');
+});
+
+describe('the sign-in page: the default login type', () => {
+  const cases: [string, Record<string, string>, LoginType][] = [
+    ['file number offered', { LoginType_FileNum: 'ON', LoginType_Phone: 'ON' }, 'mrn'],
+    ['only the phone offered', { LoginType_FileNum: 'OFF', LoginType_Phone: 'ON' }, 'phone'],
+    ['neither offered', { LoginType_FileNum: 'OFF', LoginType_Phone: 'OFF' }, 'id'],
+    ['"on" in lower case is not ON', { LoginType_FileNum: 'on', LoginType_Phone: 'ON' }, 'phone'],
+    ['file number absent counts as ON', { LoginType_Phone: 'OFF' }, 'mrn'],
+    ['phone absent counts as ON', { LoginType_FileNum: 'OFF' }, 'phone'],
+    ['both absent', { WhatsAppNum: '966500000000' }, 'mrn'],
+  ];
+  it.each(cases)('%s: the page preselects and sends %s', async (_case, values, expected) => {
+    const harness = createPage();
+    harness.answerSettings(settingsList(values));
+    expect(harness.page.loginType).toBe(expected);
+    expect(await typeSent(harness)).toBe(expected);
+  });
+
+  it('the settings reply replaces a type the patient chose before it arrived', async () => {
+    const harness = createPage();
+    harness.page.changeLoginType('id');
+    harness.answerSettings(settingsList({ LoginType_FileNum: 'OFF', LoginType_Phone: 'ON' }));
+    expect(await typeSent(harness)).toBe('phone');
+  });
+
+  it('a reply that is not a list leaves the chosen type, as does no reply at all', async () => {
+    const harness = createPage();
+    expect(harness.page.loginType).toBe('mrn');
+    harness.page.changeLoginType('phone');
+    harness.answerSettings({ Key: 'LoginType_FileNum', Value: 'ON' });
+    expect(await typeSent(harness)).toBe('phone');
+  });
+
+  it('in the phone and identity mode the request carries the default type and the password', async () => {
+    const harness = createPage();
+    harness.answerSettings(
+      settingsList({
+        LoginType_FileNum: 'OFF',
+        LoginType_Phone: 'ON',
+        LoginWithUserIDAndPass: 'ON',
+      }),
+    );
+    harness.page.userCode = '0501234567';
+    harness.page.userPass = '1098765432';
+    await harness.page.checkUserAuth();
+    expect(harness.userAuthentication.mock.calls[0].slice(0, 3)).toEqual([
+      'phone',
+      '0501234567',
+      '1098765432',
+    ]);
+  });
+});
+
+describe('the sign-in page: a second tap of Login', () => {
+  it('is ignored while the attempt holds the overlay, before and after it is up', async () => {
+    const harness = createPage();
+    harness.page.userCode = '100001';
+    await Promise.all([harness.page.checkUserAuth(), harness.page.checkUserAuth()]);
+    await harness.page.checkUserAuth();
+    expect(harness.userAuthentication).toHaveBeenCalledTimes(1);
+    expect(harness.overlays).toHaveLength(1);
+  });
+
+  it('starts a new attempt once the reply has closed the overlay', async () => {
+    const harness = createPage();
+    harness.page.userCode = '100001';
+    await harness.page.checkUserAuth();
+    const [, , , , onReply] = harness.userAuthentication.mock.calls[0];
+    onReply({ status: 204, body: null });
+    await Promise.resolve();
+    expect(harness.overlays[0].dismiss).toHaveBeenCalledTimes(1);
+    await harness.page.checkUserAuth();
+    expect(harness.userAuthentication).toHaveBeenCalledTimes(2);
+    expect(harness.overlays).toHaveLength(2);
+  });
+});
