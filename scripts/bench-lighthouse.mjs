@@ -8,9 +8,8 @@ import { existsSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import {
   BENCH_PATIENT,
-  buildIfStale,
-  chromiumPath,
   median,
+  prepareBench,
   repoRoot,
   runBench,
   startBenchServer,
@@ -69,14 +68,14 @@ function row(label, runs) {
 
 async function main() {
   ensureTools();
-  buildIfStale();
+  const chromePath = prepareBench();
   const server = await startBenchServer('bench-lighthouse');
   try {
     const runs = Number(process.env.RUNS ?? 3);
     const results = await runMeasurements({
       repoRoot,
       baseURL: server.baseURL,
-      chromePath: chromiumPath(),
+      chromePath,
       outboxFile: server.outboxFile,
       reportDir: server.dataDir,
       patient: BENCH_PATIENT,

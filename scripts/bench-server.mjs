@@ -10,22 +10,20 @@ export const repoRoot = join(import.meta.dirname, '..');
 /** Ahmed of the demo hospital: signed in directly, with a carousel and tiles on his home. */
 export const BENCH_PATIENT = { fileNum: '100001', phone: '0501234567' };
 
-/** Builds the app (and the server) as `npm start` does: only what is missing or stale. */
-export function buildIfStale() {
-  const steps =
-    'source scripts/lib.sh && ensure_all_deps && build_app_if_stale && build_server_if_stale';
-  execFileSync('bash', ['-c', steps], { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] });
-}
-
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH.');
-  }
+/**
+ * Builds the app and the server as `npm start` does (only what is missing or stale), makes
+ * sure chromium is there as `npm test` does, and answers chromium's path.
+ */
+export function prepareBench() {
+  const steps = [
+    '{ ensure_all_deps && build_app_if_stale && build_server_if_stale && ensure_chromium; } >/dev/null',
+    'printf %s "${CHROMIUM_PATH:-$(command -v chromium)}"',
+  ].join(' && ');
+  return execFileSync('bash', ['-c', `source scripts/lib.sh && ${steps}`], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
 }
 
 function freePort() {

@@ -1,25 +1,18 @@
 // What a phone downloads to show the sign-in page: opens it in chromium against the real
 // server (production build) and counts every response the browser receives, by kind, as
 // it came over the wire (compressed as served) and decoded. Then the largest scripts that
-// the sign-in page does not load. Pass --no-build to measure the build as it is, --files
-// to list every file.
+// the sign-in page does not load. Builds what is missing or stale first, as `npm start`
+// does. Pass --files to list every file.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { brotliCompressSync, constants } from 'node:zlib';
-import {
-  buildIfStale,
-  chromiumPath,
-  repoRoot,
-  runBench,
-  startBenchServer,
-} from './bench-server.mjs';
-import { execFileSync } from 'node:child_process';
+import { prepareBench, repoRoot, runBench, startBenchServer } from './bench-server.mjs';
 
 const dist = join(repoRoot, 'dist', 'app', 'browser');
 const KINDS = ['script', 'stylesheet', 'font', 'image', 'document', 'fetch', 'other'];
 
-async function describe(request) {
+async function describeResponse(request) {
   const response = await request.response();
   const sizes = await request.sizes();
   const body = await response.body().catch(() => Buffer.alloc(0));
@@ -34,12 +27,12 @@ async function describe(request) {
 }
 
 /** Every response of one fresh load of the sign-in page, once it has settled. */
-async function signInPageResponses(baseURL) {
-  const browser = await chromium.launch({ executablePath: chromiumPath() });
+async function signInPageResponses(baseURL, executablePath) {
+  const browser = await chromium.launch({ executablePath });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     const responses = [];
-    page.on('requestfinished', (request) => responses.push(describe(request)));
+    page.on('requestfinished', (request) => responses.push(describeResponse(request)));
     await page.goto(`${baseURL}/`, { waitUntil: 'networkidle' });
     await page.locator('#login_user_code').waitFor();
     await page.waitForLoadState('networkidle');
@@ -96,16 +89,10 @@ function printLazyScripts(loaded) {
 }
 
 async function main() {
-  if (!process.argv.includes('--no-build')) {
-    execFileSync('npm', ['run', '--silent', 'build'], {
-      cwd: repoRoot,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-  }
-  buildIfStale();
+  const chromePath = prepareBench();
   const server = await startBenchServer('bench-size');
   try {
-    const loaded = await signInPageResponses(server.baseURL);
+    const loaded = await signInPageResponses(server.baseURL, chromePath);
     printByKind(loaded);
     if (process.argv.includes('--files')) printFiles(loaded);
     printLazyScripts(loaded);
