@@ -138,24 +138,34 @@ export function dobPickerOptions(arabic: boolean, today: Date): Partial<Options>
   return { ...common, locale: ARABIC_DOB_LOCALE, maxDate: latestBirthDate(today) };
 }
 
+/** The picker's own sheet, built apart and linked on first use: the first screen needs none of it. */
+const PICKER_SHEET = 'flatpickr.css';
+
+function linkPickerSheet(): void {
+  if (document.querySelector(`link[href="${PICKER_SHEET}"]`)) return;
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = PICKER_SHEET;
+  document.head.append(link);
+}
+
 export interface DobPicker {
   clear(): void;
   destroy(): void;
 }
 
-/** Sets the picker up on the field, then empties the field so it starts blank. */
+/** Sets the picker up on the field, which starts blank. */
 export function createDobPicker(
   input: HTMLInputElement,
   arabic: boolean,
   today = new Date(),
 ): DobPicker {
-  const instance = flatpickr(input, dobPickerOptions(arabic, today));
+  linkPickerSheet();
+  // Emptied first, so the calendar opens at today (or the latest date), not at a stale text.
   input.value = '';
+  const instance = flatpickr(input, dobPickerOptions(arabic, today));
   return {
-    clear: () => {
-      instance.clear(false);
-      input.value = '';
-    },
+    clear: () => instance.clear(false),
     destroy: () => instance.destroy(),
   };
 }

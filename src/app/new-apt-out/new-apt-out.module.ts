@@ -1,11 +1,20 @@
 import { NgModule } from '@angular/core';
-import { SharedAptModule } from '../components/shared-apt/shared-apt.module';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
+import { SharedAptModule } from '../components/shared-apt/shared-apt.module';
+import { BiPipe, FontPipe } from '../util/bilingual';
 import { NewAptOutPageRoutingModule } from './new-apt-out-routing.module';
 import { NewAptOutPage } from './new-apt-out.page';
 
 @NgModule({
-  imports: [SharedAptModule, PageFrameComponent, NewAptOutPageRoutingModule],
+  imports: [
+    SharedAptModule,
+    PageFrameComponent,
+    IonFooter,
+    BiPipe,
+    FontPipe,
+    NewAptOutPageRoutingModule,
+  ],
   declarations: [NewAptOutPage],
 })
 export class NewAptOutPageModule {}
