@@ -142,24 +142,29 @@ export class AppointmentService {
     );
   }
 
-  /** 201 with NewAptResult: booked; 202: the slot is taken; 204: already booked that day. */
+  /**
+   * 201 with NewAptResult: booked; 202: the slot is taken; 204: already booked that day.
+   * `afterFailure` runs after the standard failure handling, for a page that must leave
+   * its saving state; the callback still never runs on a failure.
+   */
   postNewAppointment(
     userType: UserType | string,
     docAptObj: DocAptObj,
     utilObj: Util,
     callback: (reply: ApiReply) => void,
+    afterFailure?: () => void,
   ): void {
-    this.reply(
-      'postNewAppointment',
-      {
-        method: 'POST',
-        path: '/DoctorAppointment/SaveNewApt',
-        query: [['userType', userType]],
-        body: docAptObj,
-      },
-      utilObj,
-      callback,
-    );
+    const request: ApiRequest = {
+      method: 'POST',
+      path: '/DoctorAppointment/SaveNewApt',
+      query: [['userType', userType]],
+      body: docAptObj,
+    };
+    const failure = this.failure('postNewAppointment', utilObj);
+    this.api.send(request, callback, (problem) => {
+      failure(problem);
+      afterFailure?.();
+    });
   }
 
   /** 200: cancelled. */
