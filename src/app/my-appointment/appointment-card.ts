@@ -1,19 +1,10 @@
+import { readAmount } from '../services/appointment/amounts';
 import type { PatAppointment } from '../services/appointment/appointment.models';
 import type { Bilingual } from '../util/bilingual';
 
-/**
- * A value read as a decimal number: a number, or a text that begins with one ("0.00" reads 0,
- * "150.5" reads 150.5). Anything else (absent, empty, a word) reads as no number.
- */
-export function readDecimal(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return parseFloat(value);
-  return NaN;
-}
-
 /** Payable online: nothing paid yet and an amount due. */
 export function checkAppliedAmt(appliedAmount: unknown, amount: unknown): boolean {
-  return readDecimal(appliedAmount) === 0 && readDecimal(amount) > 0;
+  return readAmount(appliedAmount) === 0 && readAmount(amount) > 0;
 }
 
 /** One card of the list: the appointment and its texts in both languages. */

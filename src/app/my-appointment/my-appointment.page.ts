@@ -20,6 +20,7 @@ const TEXTS = {
   completed: { ar: 'المكتملة', en: 'Completed' },
   payCash: { ar: 'سداد نقدي', en: 'Pay Cash' },
   cancel: { ar: 'إلغاء', en: 'Cancel' },
+  noData: NO_DATA,
 } satisfies Record<string, Bilingual>;
 
 const MESSAGES = {
@@ -73,7 +74,6 @@ export class MyAppointmentPage implements OnInit, OnDestroy {
 
   readonly texts = TEXTS;
   readonly tabs = TABS;
-  readonly noData = NO_DATA;
 
   ngOnInit(): void {
     this.showPaymBtn = storedSetting('OnlinePayment') === 'ON';

@@ -38,14 +38,6 @@ export interface PickedSlot {
   selectedAppTime: string;
 }
 
-/** What the page uses of the embedded slot picker. */
-export interface GuestSlotPicker extends PickedSlot {
-  ngModelLoc: number | string;
-  pageMode: string;
-  doctorsList: unknown[];
-  resetAptVars(): void;
-}
-
 /** The guest's own fields, as typed or chosen; "null" marks a list not chosen yet. */
 export interface GuestFields {
   patFullName: string;

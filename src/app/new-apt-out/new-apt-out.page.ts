@@ -14,12 +14,19 @@ import { AppointmentService } from '../services/appointment/appointment.service'
 import { GeneralService } from '../services/general/general.service';
 import { TempNewAptPage } from '../temp-new-apt/temp-new-apt.page';
 import { type Bilingual, textFor } from '../util/bilingual';
-import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
+import {
+  APPOINTMENT_ADDED,
+  CANCEL_BUTTON,
+  INSERT_ALL_FIELDS,
+  NOT_CONNECTED_TRY_AGAIN,
+  PLEASE_WAIT_SHORT,
+  SLOT_TAKEN,
+  SUCCESS_PROCESS,
+} from '../util/texts';
 import { Util, textInForce } from '../util/util.global';
 import { type DobPicker, createDobPicker } from './dob-picker';
 import {
   type GuestFields,
-  type GuestSlotPicker,
   NOT_CHOSEN,
   codeMatches,
   guestVerificationCode,
@@ -47,8 +54,6 @@ const TEXTS = {
 } satisfies Record<string, Bilingual>;
 
 const MESSAGES = {
-  insertAllFields: { ar: 'الرجاء ادخال جميع الحقول', en: 'Please insert all fields' },
-  pleaseWait: { ar: 'الرجاء الإنتظار..', en: 'Please waite..' },
   codeVerification: { ar: 'رمز التحقق', en: 'Code verification' },
   codeSentTo: {
     ar: 'الرجاء ادخال الرمز الذي تم ارساله إلى هاتفك برقم',
@@ -57,16 +62,10 @@ const MESSAGES = {
   check: { ar: 'تحقق', en: 'Check' },
   emptyCode: { ar: 'الرجاء ادخال جميع الحقوق', en: 'Please insert all fields' },
   codeMismatch: { ar: 'الرمز لا يطابق', en: 'Code not matched' },
-  slotTaken: {
-    ar: 'عذرا, الفترة الزمنية التي قمت بتحديدها غير متاحة لدى الطبيب؛ حاول الحجز لفترة أخرى',
-    en: "Sorry, the time slot that you're selected it's not available with the doctor; try to select another time",
-  },
   alreadyBooked: {
     ar: 'بالفعل لديك حجز عند الطبيب في هذا اليوم',
     en: 'Already have an appointment with the doctor in the same day',
   },
-  successHeader: { ar: 'نجاح العملية', en: 'Success process' },
-  success: { ar: 'تم اضافة موعدك بنجاح', en: 'Your appointment added successfully' },
 } satisfies Record<string, Bilingual>;
 
 export type NumberField = 'phone' | 'ident';
@@ -91,7 +90,7 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
   /** Set while the overlay is being opened, the one moment a second tap could get through. */
   private openingOverlay = false;
 
-  @ViewChild(TempNewAptPage, { static: true }) tempApt!: GuestSlotPicker;
+  @ViewChild(TempNewAptPage, { static: true }) tempApt!: TempNewAptPage;
   @ViewChild('dobField', { static: true }) dobField!: ElementRef<HTMLInputElement>;
   @ViewChild('nationalityList', { static: true }) nationalityList!: ElementRef<HTMLSelectElement>;
 
@@ -137,7 +136,7 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
   async verifyPhoneNum(): Promise<void> {
     if (this.openingOverlay || !this.readyToSend()) return;
     if (!isGuestFormComplete(this.tempApt, this.guestFields())) {
-      void this.util.showToast(textInForce(MESSAGES.insertAllFields), 2500, 'warning');
+      void this.util.showToast(textInForce(INSERT_ALL_FIELDS), 2500, 'warning');
       return;
     }
     await this.showOverlay();
@@ -232,7 +231,7 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
   private async showOverlay(): Promise<void> {
     this.openingOverlay = true;
     try {
-      await this.util.showLoading(textInForce(MESSAGES.pleaseWait));
+      await this.util.showLoading(textInForce(PLEASE_WAIT_SHORT));
     } finally {
       this.openingOverlay = false;
     }
@@ -258,13 +257,13 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
   private onBookingReply(reply: ApiReply): void {
     this.util.dismissLoading();
     if (reply.status === 202) {
-      void this.util.showToast(textInForce(MESSAGES.slotTaken), 5000, 'danger');
+      void this.util.showToast(textInForce(SLOT_TAKEN), 5000, 'danger');
     } else if (reply.status === 204) {
       void this.util.showToast(textInForce(MESSAGES.alreadyBooked), 5000, 'danger');
     } else {
       this.tempApt.resetAptVars();
       this.resetAptVars();
-      void this.util.showAlert(textInForce(MESSAGES.successHeader), textInForce(MESSAGES.success));
+      void this.util.showAlert(textInForce(SUCCESS_PROCESS), textInForce(APPOINTMENT_ADDED));
     }
   }
 }
