@@ -1,5 +1,6 @@
 import type { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { vi } from 'vitest';
 import {
   type FakeUtil,
   TEST_API_URL,
@@ -235,6 +236,27 @@ describe('AppointmentService', () => {
           '"ApptDate":"2030-05-02","RegUserID":null,"Quantity":"1","LocationID":"2"}',
       );
       request.flush('{"AptTempID":5}', { status: 201, statusText: 'Created' });
+    });
+
+    it('runs the step after a failure once the standard handling is done, never the callback', () => {
+      const received: ApiReply[] = [];
+      const afterFailure = vi.fn();
+      service.postNewAppointment(
+        'ac',
+        bookingAptObj({ doctorID: 1, appTime: '09:00', appDate: '2030-01-01', locID: 1 }, '1'),
+        asUtil(util),
+        (r) => received.push(r),
+        afterFailure,
+      );
+      http
+        .expectOne(`${TEST_API_URL}/DoctorAppointment/SaveNewApt?userType=ac`)
+        .flush('', SERVER_ERROR);
+      http.expectOne((r) => r.urlWithParams.startsWith(REPORT_PREFIX)).flush('');
+      expect(received).toEqual([]);
+      expect(afterFailure).toHaveBeenCalledTimes(1);
+      expect(util.showToast.mock.invocationCallOrder[0]).toBeLessThan(
+        afterFailure.mock.invocationCallOrder[0],
+      );
     });
 
     it('percent-encodes the user type', () => {
