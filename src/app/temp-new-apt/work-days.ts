@@ -1,5 +1,5 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/ar';
+import dayjs from 'dayjs/esm';
+import 'dayjs/esm/locale/ar';
 import type { DoctorWorkDay } from '../services/appointment/appointment.models';
 
 /** A working day as the picker shows it: `workDayDate` is its tile's label. */

@@ -95,7 +95,7 @@ const BAR_STYLE = {
   display: 'flex',
   'justify-content': 'flex-end',
   'align-items': 'center',
-  'padding-top': 'env(safe-area-inset-top)',
+  padding: 'calc(env(safe-area-inset-top) + 2px) 0 2px',
   'min-height': '48px',
   background: 'var(--ion-color-primary)',
 };
