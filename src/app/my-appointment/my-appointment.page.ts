@@ -9,7 +9,7 @@ import {
 } from '../services/appointment/appointment.service';
 import { storedSetting } from '../services/general/general-settings';
 import { PaymentHandOffService } from '../services/payment/show-payment';
-import { type Bilingual, textFor } from '../util/bilingual';
+import { type Bilingual, fontClass, textFor } from '../util/bilingual';
 import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN, NO_DATA, PLEASE_WAIT } from '../util/texts';
 import { Util } from '../util/util.global';
 import { type AppointmentCard, appointmentCard } from './appointment-card';
@@ -119,7 +119,7 @@ export class MyAppointmentPage implements OnInit, OnDestroy {
     const alert = await this.alertCtrl.create({
       header: textFor(MESSAGES.confirm, arabic),
       message: textFor(MESSAGES.sureToDelete, arabic),
-      cssClass: 'delete-apt-alert',
+      cssClass: ['delete-apt-alert', fontClass('med', arabic)],
       buttons: [
         { text: textFor(CANCEL_BUTTON, arabic), role: 'cancel' },
         { text: textFor(MESSAGES.yes, arabic), handler: () => void this.deleteApt(locID, aptID) },

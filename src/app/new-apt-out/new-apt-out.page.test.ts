@@ -349,17 +349,21 @@ describe('guest booking: the reply', () => {
 describe('guest booking: the fields', () => {
   it('a blank or a letter typed into the phone or identity field goes at once; digits stay', () => {
     const h = createPage();
+    // Typing and key release drawn in one pass, as the app's coalesced change detection does.
     const keyUp = (id: string, text: string, key: string) => {
-      h.type(id, text);
+      h.field(id).value = text;
+      h.field(id).dispatchEvent(new Event('input'));
       h.field(id).dispatchEvent(new KeyboardEvent('keyup', { key }));
       h.render();
       return h.field(id).value;
     };
+    expect(keyUp('pat_phone_num', '05', '5')).toBe('05');
     expect(keyUp('pat_phone_num', '05a', 'a')).toBe('05');
     expect(keyUp('pat_phone_num', '05 ', ' ')).toBe('05');
     expect(keyUp('pat_phone_num', '051', '1')).toBe('051');
     expect(keyUp('pat_ident_num', '22٣', '٣')).toBe('22');
     expect(h.page.patIdentNum).toBe('22');
+    expect(h.page.patPhoneNum).toBe('051');
     expect(h.field('pat_phone_num').maxLength).toBe(10);
     expect(h.field('pat_ident_num').maxLength).toBe(10);
   });

@@ -13,7 +13,7 @@ import { guestAptObj } from '../services/appointment/appointment.models';
 import { AppointmentService } from '../services/appointment/appointment.service';
 import { GeneralService } from '../services/general/general.service';
 import { TempNewAptPage } from '../temp-new-apt/temp-new-apt.page';
-import { type Bilingual, textFor } from '../util/bilingual';
+import { type Bilingual, fontClass, textFor } from '../util/bilingual';
 import {
   APPOINTMENT_ADDED,
   CANCEL_BUTTON,
@@ -70,6 +70,14 @@ const MESSAGES = {
 
 export type NumberField = 'phone' | 'ident';
 
+/**
+ * Puts the text into the field at once. The binding alone may miss it: the typing and the
+ * key release can be drawn in one pass, which then sees no change from the last drawn text.
+ */
+function showText(field: ElementRef<HTMLInputElement>, text: string): void {
+  if (field.nativeElement.value !== text) field.nativeElement.value = text;
+}
+
 /** The phone number reads left to right inside the Arabic prompt too. */
 const isolatedLtr = (text: string) => `\u2066${text}\u2069`;
 
@@ -93,6 +101,8 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
   @ViewChild(TempNewAptPage, { static: true }) tempApt!: TempNewAptPage;
   @ViewChild('dobField', { static: true }) dobField!: ElementRef<HTMLInputElement>;
   @ViewChild('nationalityList', { static: true }) nationalityList!: ElementRef<HTMLSelectElement>;
+  @ViewChild('phoneField', { static: true }) phoneField!: ElementRef<HTMLInputElement>;
+  @ViewChild('identField', { static: true }) identField!: ElementRef<HTMLInputElement>;
 
   patFullName = '';
   patPhoneNum = '';
@@ -153,7 +163,7 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
     const prompt = await this.alertCtrl.create({
       header: textFor(MESSAGES.codeVerification, arabic),
       message: `${textFor(MESSAGES.codeSentTo, arabic)}\n${isolatedLtr(phoneNum)}`,
-      cssClass: 'guest-code-prompt',
+      cssClass: ['guest-code-prompt', fontClass('med', arabic)],
       inputs: [{ name: 'codeVerifUser', id: 'code_verif_user', type: 'text', placeholder: '' }],
       buttons: [
         { text: textFor(CANCEL_BUTTON, arabic), role: 'cancel' },
@@ -207,8 +217,13 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
   }
 
   checkNumberKey(key: string, inputName: NumberField): void {
-    if (inputName === 'phone') this.patPhoneNum = withoutNonDigitKey(this.patPhoneNum, key);
-    else this.patIdentNum = withoutNonDigitKey(this.patIdentNum, key);
+    if (inputName === 'phone') {
+      this.patPhoneNum = withoutNonDigitKey(this.patPhoneNum, key);
+      showText(this.phoneField, this.patPhoneNum);
+    } else {
+      this.patIdentNum = withoutNonDigitKey(this.patIdentNum, key);
+      showText(this.identField, this.patIdentNum);
+    }
   }
 
   private guestFields(): GuestFields {
