@@ -1,4 +1,5 @@
 import type { PatAppointment } from '../services/appointment/appointment.models';
+import { patAppointment } from '../../testing/appointment-fixtures';
 import { appointmentCard, checkAppliedAmt } from './appointment-card';
 
 describe('checkAppliedAmt', () => {
@@ -24,21 +25,7 @@ describe('checkAppliedAmt', () => {
 });
 
 describe('appointmentCard', () => {
-  const appointment: PatAppointment = {
-    AptID: 31,
-    LocID: 2,
-    ApptDate: '2031-05-04',
-    Starttime: '09:30',
-    DoctorEngName: 'Dr. Huda',
-    DoctorArbName: 'د. هدى',
-    DoctorSpecEnName: 'Dermatology',
-    DoctorSpecArName: 'الجلدية',
-    LocEngName: 'North branch',
-    LocArbName: 'فرع الشمال',
-    Amount: 150,
-    AppliedAmount: 0,
-    DocAptTempID: 31,
-  };
+  const appointment = patAppointment(31, { DoctorEngName: 'Dr. Huda', DoctorArbName: 'د. هدى' });
 
   it('shows the texts as sent, the date and time joined by one blank', () => {
     expect(appointmentCard(appointment)).toEqual({

@@ -6,30 +6,12 @@ import { PageFrameComponent } from '../components/page-frame/page-frame.componen
 import { PlatformService } from '../core/platform/platform.service';
 import type { ApiReply } from '../services/api/api-client.service';
 import type { PatAppointment } from '../services/appointment/appointment.models';
+import { patAppointment as appointment } from '../../testing/appointment-fixtures';
 import { AppointmentService } from '../services/appointment/appointment.service';
 import { PaymentHandOffService } from '../services/payment/show-payment';
 import { BiPipe, FontPipe } from '../util/bilingual';
 import { Util } from '../util/util.global';
 import { MyAppointmentPage } from './my-appointment.page';
-
-function appointment(id: number, amounts: Partial<PatAppointment> = {}): PatAppointment {
-  return {
-    AptID: id,
-    LocID: 2,
-    ApptDate: '2031-05-04',
-    Starttime: '09:30',
-    DoctorEngName: `Doctor ${id}`,
-    DoctorArbName: `الطبيب ${id}`,
-    DoctorSpecEnName: 'Dermatology',
-    DoctorSpecArName: 'الجلدية',
-    LocEngName: 'North branch',
-    LocArbName: 'فرع الشمال',
-    Amount: 150,
-    AppliedAmount: 0,
-    DocAptTempID: 900 + id,
-    ...amounts,
-  };
-}
 
 interface Harness {
   page: MyAppointmentPage;

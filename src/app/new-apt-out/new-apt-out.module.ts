@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonFooter } from '@ionic/angular/ion-footer';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
 import { SharedAptModule } from '../components/shared-apt/shared-apt.module';
 import { BiPipe, FontPipe } from '../util/bilingual';
@@ -7,14 +6,7 @@ import { NewAptOutPageRoutingModule } from './new-apt-out-routing.module';
 import { NewAptOutPage } from './new-apt-out.page';
 
 @NgModule({
-  imports: [
-    SharedAptModule,
-    PageFrameComponent,
-    IonFooter,
-    BiPipe,
-    FontPipe,
-    NewAptOutPageRoutingModule,
-  ],
+  imports: [SharedAptModule, PageFrameComponent, BiPipe, FontPipe, NewAptOutPageRoutingModule],
   declarations: [NewAptOutPage],
 })
 export class NewAptOutPageModule {}
