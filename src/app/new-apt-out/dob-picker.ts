@@ -4,6 +4,7 @@ import { Arabic } from 'flatpickr/dist/esm/l10n/ar.js';
 import type { Instance } from 'flatpickr/dist/types/instance';
 import type { CustomLocale } from 'flatpickr/dist/types/locale';
 import type { Options, Plugin } from 'flatpickr/dist/types/options';
+import { loadPickerStylesheet } from '../components/picker-stylesheet';
 import { type Bilingual, fontClass, textFor } from '../util/bilingual';
 
 const DATE_FORMAT = 'Y-m-d';
@@ -138,17 +139,6 @@ export function dobPickerOptions(arabic: boolean, today: Date): Partial<Options>
   return { ...common, locale: ARABIC_DOB_LOCALE, maxDate: latestBirthDate(today) };
 }
 
-/** The picker's own sheet, built apart and linked on first use: the first screen needs none of it. */
-const PICKER_SHEET = 'flatpickr.css';
-
-function linkPickerSheet(): void {
-  if (document.querySelector(`link[href="${PICKER_SHEET}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = PICKER_SHEET;
-  document.head.append(link);
-}
-
 export interface DobPicker {
   clear(): void;
   destroy(): void;
@@ -160,7 +150,7 @@ export function createDobPicker(
   arabic: boolean,
   today = new Date(),
 ): DobPicker {
-  linkPickerSheet();
+  loadPickerStylesheet();
   // Emptied first, so the calendar opens at today (or the latest date), not at a stale text.
   input.value = '';
   const instance = flatpickr(input, dobPickerOptions(arabic, today));
