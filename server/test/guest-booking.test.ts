@@ -64,7 +64,7 @@ describe('a guest booking', () => {
       guest_dob: '1991-06-15',
       applied_amount: 0,
     });
-    expect(stored.amount).toBeGreaterThan(0);
+    expect(stored?.amount).toBeGreaterThan(0);
   });
 
   it("takes the slot from everyone, but lists under no patient, not even one with the guest's phone", async () => {
