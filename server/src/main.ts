@@ -1,10 +1,17 @@
 import { buildApp } from './app.js';
-import { loadSettings, SettingsError } from './settings.js';
+import { loadSettings, type Settings } from './settings.js';
+import { ShutDown } from './shutdown.js';
+import {
+  asStartError,
+  checkDatabaseFree,
+  checkPortFree,
+  describeStartFailure,
+} from './start-checks.js';
 
-async function main(): Promise<void> {
-  const settings = loadSettings();
-  const app = await buildApp({ settings });
-  const address = await app.listen({ port: settings.port, host: settings.host });
+/** Given by the start command: the server must not outlive it. */
+const STOP_WITH_PARENT = '--stop-with-parent';
+
+function printWhereThingsAre(settings: Settings, address: string): void {
   const origin = settings.publicUrl !== '' ? settings.publicUrl : address;
   const smsPlace =
     settings.smsGateway === 'outbox'
@@ -17,21 +24,30 @@ async function main(): Promise<void> {
   console.log(`Hospital server on ${origin} (app at /, API at /api, portal at /MobilePayment)`);
   console.log(smsPlace);
   console.log(credentialPlace);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
-  }
 }
 
-function explain(error: unknown): unknown {
-  if (error instanceof SettingsError) return `Bad setting: ${error.message}`;
-  const failure = error as { code?: unknown; cause?: { code?: unknown } };
-  if (failure.code === 'SQLITE_BUSY' || failure.cause?.code === 'SQLITE_BUSY') {
-    return 'The database file is in use by another running server (see DATABASE_PATH).';
+async function serve(settings: Settings, shutdown: ShutDown): Promise<void> {
+  // Both before the database is created or seeded, and without waiting on a held file.
+  await checkPortFree(settings.host, settings.port);
+  checkDatabaseFree(settings.databasePath);
+  const app = await buildApp({ settings });
+  shutdown.closeWith(() => app.close());
+  if (shutdown.requested) return;
+  const address = await app.listen({ port: settings.port, host: settings.host });
+  printWhereThingsAre(settings, address);
+}
+
+async function main(): Promise<void> {
+  const shutdown = new ShutDown({ withParent: process.argv.includes(STOP_WITH_PARENT) });
+  const settings = loadSettings();
+  try {
+    await serve(settings, shutdown);
+  } catch (error) {
+    throw asStartError(error, settings);
   }
-  return error;
 }
 
 main().catch((error: unknown) => {
-  console.error(explain(error));
+  console.error(describeStartFailure(error));
   process.exit(1);
 });
