@@ -162,20 +162,21 @@ export class SignInService {
   /** Not known here yet: the hospital system is asked, and answers after a while. */
   private async startLookup(patient: Patient | undefined, now: number): Promise<SignInStart> {
     const id = PENDING_PREFIX + randomBytes(12).toString('hex');
-    await this.db.transaction().execute(async (trx) => {
-      if (patient !== undefined) {
+    const pending = {
+      id,
+      patient_id: patient?.id ?? null,
+      resolve_at: now + this.ctx.settings.signInLookupDelayMs,
+      created_at: now,
+    };
+    if (patient === undefined) {
+      // Nothing to replace: one insert, the cheap path of a flood of unknown numbers.
+      await this.db.insertInto('sign_ins').values(pending).execute();
+    } else {
+      await this.db.transaction().execute(async (trx) => {
         await trx.deleteFrom('sign_ins').where('patient_id', '=', patient.id).execute();
-      }
-      await trx
-        .insertInto('sign_ins')
-        .values({
-          id,
-          patient_id: patient?.id ?? null,
-          resolve_at: now + this.ctx.settings.signInLookupDelayMs,
-          created_at: now,
-        })
-        .execute();
-    });
+        await trx.insertInto('sign_ins').values(pending).execute();
+      });
+    }
     return { status: 201, body: { ID: id } };
   }
 
