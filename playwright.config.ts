@@ -1,12 +1,12 @@
 import { defineConfig, devices } from '@playwright/test';
-import { baseURL, chromiumPath, repoRoot, serverEnv } from './e2e/support/env';
+import { baseURL, chromiumPath, repoRoot, resultsDir, serverEnv } from './e2e/support/env';
 
 const jsonReport = process.env['E2E_JSON_REPORT'];
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  outputDir: 'e2e/.out/results',
+  outputDir: resultsDir,
   fullyParallel: false,
   workers: 4,
   retries: 0,
@@ -32,11 +32,13 @@ export default defineConfig({
   webServer: {
     command: 'node server/dist/main.js',
     cwd: repoRoot,
-    url: `${baseURL}/config.json`,
     env: serverEnv,
-    reuseExistingServer: false,
+    // Ready once it prints its address; the port in it becomes E2E_PORT for the workers.
+    wait: { stdout: /^Hospital server on http:\/\/127\.0\.0\.1:(?<e2e_port>\d+) /m },
     timeout: 60_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // The server closes its database on SIGTERM.
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 });

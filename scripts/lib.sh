@@ -1,8 +1,23 @@
 # Shared steps of the start and test commands. Sourced, not run.
 repo_root=$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)
 
+# Runs a step that installs or builds, one at a time across commands started side by
+# side: a command that waited then finds the output fresh and does nothing.
+one_at_a_time() {
+  if ! command -v flock >/dev/null 2>&1; then
+    "$@"
+    return
+  fi
+  mkdir -p "$repo_root/.tmp"
+  (flock 9 && "$@") 9>"$repo_root/.tmp/build.lock"
+}
+
 # npm ci when node_modules is missing or older than the lock file.
 ensure_npm_deps() {
+  one_at_a_time install_if_stale "$1"
+}
+
+install_if_stale() {
   local dir=$1
   if [ ! -d "$dir/node_modules" ] || [ "$dir/package-lock.json" -nt "$dir/node_modules/.package-lock.json" ]; then
     echo "Installing packages in $dir ..."
@@ -23,6 +38,10 @@ is_stale() {
 }
 
 build_app_if_stale() {
+  one_at_a_time build_app_when_stale
+}
+
+build_app_when_stale() {
   if is_stale "$repo_root/dist/app/browser/index.html" "$repo_root/src" "$repo_root/angular.json" \
     "$repo_root/package-lock.json" "$repo_root/scripts/build-styles.mjs" "$repo_root/scripts/palette.mjs"; then
     echo "Building the app ..."
@@ -31,6 +50,10 @@ build_app_if_stale() {
 }
 
 build_server_if_stale() {
+  one_at_a_time build_server_when_stale
+}
+
+build_server_when_stale() {
   if is_stale "$repo_root/server/dist/main.js" "$repo_root/server/src" "$repo_root/server/package-lock.json"; then
     echo "Building the server ..."
     (cd "$repo_root/server" && npm run --silent build) || return 1

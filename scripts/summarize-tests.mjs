@@ -1,36 +1,125 @@
-// Sums the JSON reports of the suites into one closing line.
+// Sums up every step of the test command from the records it left in one folder:
+// <key>.exit (the step's exit code), <key>.skipped (why it could not run) and, for test
+// suites, <key>.json (the runner's JSON report). A step without records did not run.
+// The last line ends in "N passed, N failed"; N failed counts the failed tests and every
+// step that failed, or could not run, without a failed test to show for it.
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const dir = process.argv[2];
-const suites = [
-  { file: 'unit.json', kind: 'vitest' },
-  { file: 'scripts.json', kind: 'vitest' },
-  { file: 'server.json', kind: 'vitest' },
-  { file: 'e2e.json', kind: 'playwright' },
+const STEPS = [
+  { key: 'install', name: 'install' },
+  { key: 'lint', name: 'lint' },
+  { key: 'unit', name: 'app unit tests', report: 'vitest' },
+  { key: 'server', name: 'server tests', report: 'vitest' },
+  { key: 'build', name: 'build' },
+  { key: 'scripts', name: 'script tests', report: 'vitest' },
+  { key: 'e2e', name: 'browser tests', report: 'playwright' },
 ];
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
-let missing = 0;
-for (const { file, kind } of suites) {
-  const path = join(dir, file);
-  if (!existsSync(path)) {
-    console.error(`No report from ${file}: that suite did not run to its end.`);
-    missing += 1;
-    continue;
-  }
-  const report = JSON.parse(readFileSync(path, 'utf8'));
-  if (kind === 'vitest') {
-    passed += report.numPassedTests;
-    failed += report.numFailedTests;
-    skipped += report.numPendingTests + report.numTodoTests;
-  } else {
-    passed += report.stats.expected + report.stats.flaky;
-    failed += report.stats.unexpected;
-    skipped += report.stats.skipped;
-  }
+const firstLine = (text) =>
+  String(text ?? '')
+    .split('\n')[0]
+    .trim();
+
+function readText(path) {
+  return existsSync(path) ? readFileSync(path, 'utf8').trim() : undefined;
 }
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
-process.exit(failed > 0 || missing > 0 ? 1 : 0);
+
+function vitestCounts(report) {
+  // A file that failed before any of its tests ran (an import error, say) has no results.
+  const filesNotRun = report.testResults.filter(
+    (file) => file.status === 'failed' && file.assertionResults.length === 0,
+  );
+  return {
+    passed: report.numPassedTests,
+    failed: report.numFailedTests,
+    skipped: report.numPendingTests + report.numTodoTests,
+    errors: filesNotRun.map((file) => `${file.name}: ${firstLine(file.message)}`),
+  };
+}
+
+function playwrightCounts(report) {
+  // Top-level errors: the suite could not start (its web server, a broken test file).
+  return {
+    passed: report.stats.expected + report.stats.flaky,
+    failed: report.stats.unexpected,
+    skipped: report.stats.skipped,
+    errors: (report.errors ?? []).map((error) => firstLine(error.message)),
+  };
+}
+
+const countersOf = { vitest: vitestCounts, playwright: playwrightCounts };
+
+const NO_TESTS = { passed: 0, failed: 0, skipped: 0, errors: [] };
+
+function outcome(step, state, failures, notes, counts = NO_TESTS) {
+  return { ...step, ...counts, state, failures, notes };
+}
+
+const notRun = (step, why) => outcome(step, 'not run', 1, [why]);
+
+function suiteResult(step, dir, exitCode) {
+  const text = readText(join(dir, `${step.key}.json`));
+  if (text === undefined) {
+    return notRun(step, `it left no report (exit code ${exitCode}): it did not run to its end`);
+  }
+  let counts;
+  try {
+    counts = countersOf[step.report](JSON.parse(text));
+  } catch {
+    return notRun(step, `its report could not be read (exit code ${exitCode})`);
+  }
+  const notes = [...counts.errors];
+  let failures = counts.failed + counts.errors.length;
+  if (exitCode !== 0 && failures === 0) {
+    notes.push(`exit code ${exitCode} although no test failed: errors outside the tests`);
+    failures = 1;
+  }
+  return outcome(step, failures > 0 ? 'failed' : 'ok', failures, notes, counts);
+}
+
+/** What one step did, read from its records. */
+function stepResult(step, dir) {
+  const skipped = readText(join(dir, `${step.key}.skipped`));
+  if (skipped !== undefined) return notRun(step, skipped || 'it could not run');
+  const exitText = readText(join(dir, `${step.key}.exit`));
+  if (exitText === undefined) return notRun(step, 'it did not run');
+  const exitCode = Number(exitText);
+  if (step.report) return suiteResult(step, dir, exitCode);
+  return exitCode === 0
+    ? outcome(step, 'ok', 0, [])
+    : outcome(step, 'failed', 1, [`exit code ${exitCode}`]);
+}
+
+const testsRun = (result) => result.passed + result.failed + result.skipped;
+
+function stepLine(result) {
+  const state = { ok: 'ok     ', failed: 'FAILED ', 'not run': 'NOT RUN' }[result.state];
+  let line = `  ${state} ${result.name}`;
+  if (result.report && result.state !== 'not run') {
+    line += `: ${testsRun(result)} tests, ${result.passed} passed, ${result.failed} failed`;
+    if (result.skipped > 0) line += `, ${result.skipped} skipped`;
+  }
+  return [line, ...result.notes.map((note) => `            ${note}`)];
+}
+
+/** The lines of the summary; the last one is the closing `N passed, N failed`. */
+function summaryLines(results) {
+  const suites = results
+    .filter((result) => result.report)
+    .map((result) => `${result.name} ${testsRun(result)}`);
+  const notGreen = results.filter((result) => result.state !== 'ok').map((result) => result.name);
+  const passed = results.reduce((sum, result) => sum + result.passed, 0);
+  const failed = results.reduce((sum, result) => sum + result.failures, 0);
+  const verdict =
+    notGreen.length === 0 ? 'Every step ok.' : `Failed or not run: ${notGreen.join(', ')}.`;
+  return [
+    'Summary of the test run:',
+    ...results.flatMap(stepLine),
+    `Tests run: ${suites.join(', ')}. ${verdict} ${passed} passed, ${failed} failed`,
+  ];
+}
+
+const results = STEPS.map((step) => stepResult(step, process.argv[2] ?? '.'));
+for (const line of summaryLines(results)) console.log(line);
+process.exitCode = results.some((result) => result.failures > 0) ? 1 : 0;

@@ -7,5 +7,4 @@ ensure_chromium
 build_app_if_stale
 build_server_if_stale
 cd "$repo_root"
-rm -rf e2e/.out
 exec npx playwright test "$@"

@@ -1,18 +1,67 @@
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-/** Settings of the server the browser tests start; the tests read the same values. */
+/**
+ * Settings of the server the browser tests start; the tests read the same values.
+ * The config is read by the runner and again by every worker: what the runner decides
+ * (its folder, then the port the server reports) reaches the workers through the
+ * environment they inherit.
+ */
 export const repoRoot = resolve(__dirname, '..', '..');
-export const runDir = join(repoRoot, 'e2e', '.out', 'server');
-export const port = Number(process.env['E2E_PORT'] ?? 8199);
+const outDir = join(repoRoot, 'e2e', '.out');
+const RUN_PREFIX = 'run-';
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** Folders of runs that have ended go; those of runs still going on stay. */
+function removeEndedRuns(): void {
+  const entries = readdirSync(outDir, { withFileTypes: true });
+  for (const entry of entries) {
+    const pid = Number(entry.name.slice(RUN_PREFIX.length));
+    if (entry.isDirectory() && entry.name.startsWith(RUN_PREFIX) && !isRunning(pid)) {
+      rmSync(join(outDir, entry.name), { recursive: true, force: true });
+    }
+  }
+}
+
+/** One folder per run (database, outbox, results), so runs side by side never meet. */
+function thisRunDir(): string {
+  const inherited = process.env['E2E_RUN_DIR'];
+  if (inherited) return inherited;
+  mkdirSync(outDir, { recursive: true });
+  removeEndedRuns();
+  const dir = join(outDir, `${RUN_PREFIX}${process.pid}`);
+  mkdirSync(dir, { recursive: true });
+  process.env['E2E_RUN_DIR'] = dir;
+  return dir;
+}
+
+export const runDir = thisRunDir();
+export const resultsDir = join(runDir, 'results');
+const serverDir = join(runDir, 'server');
+/**
+ * E2E_PORT fixes the port; without it the server takes a free one, and the line it
+ * prints sets E2E_PORT for the workers (see the webServer's `wait` in the config).
+ */
+export const port = Number(process.env['E2E_PORT'] ?? 0);
 export const baseURL = `http://127.0.0.1:${port}`;
 export const apiCredential = 'e2e-app:e2e-only-credential';
-export const smsOutboxFile = join(runDir, 'sms-outbox.jsonl');
-export const databasePath = join(runDir, 'hospital.db');
+export const smsOutboxFile = join(serverDir, 'sms-outbox.jsonl');
+export const databasePath = join(serverDir, 'hospital.db');
 
 export const serverEnv: Record<string, string> = {
   PORT: String(port),
   HOST: '127.0.0.1',
+  // The address the server prints must be its own, whatever the shell has set.
+  PUBLIC_URL: '',
   DATABASE_PATH: databasePath,
   SMS_GATEWAY: 'outbox',
   SMS_OUTBOX_FILE: smsOutboxFile,

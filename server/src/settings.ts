@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, statSync, type Stats, writeFileSync } from 'node:fs';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,6 +93,29 @@ function isCredential(value: string): boolean {
   return colon > 0 && colon < value.length - 1 && !/[\s]/.test(value);
 }
 
+/** The nearest part of the path that exists, or undefined when none does. */
+function nearestExisting(start: string): { at: string; stats: Stats } | undefined {
+  for (let at = start; ; at = path.dirname(at)) {
+    try {
+      return { at, stats: statSync(at) };
+    } catch (error) {
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code !== 'ENOENT' && code !== 'ENOTDIR') throw error;
+    }
+    if (at === path.dirname(at)) return undefined;
+  }
+}
+
+/** The database and its folder are created on first start: nothing on the way may be a file. */
+function checkDatabasePath(databasePath: string): void {
+  const found = nearestExisting(path.dirname(databasePath));
+  if (found !== undefined && !found.stats.isDirectory()) {
+    throw new SettingsError(
+      `DATABASE_PATH ${databasePath} lies below the file ${found.at}: set it to a file in a folder`,
+    );
+  }
+}
+
 /** Reads the kept credential, or makes and keeps a random one on first start. */
 function generatedCredential(dataDir: string): { credential: string; file: string } {
   const file = path.join(dataDir, 'api-credential');
@@ -176,6 +199,7 @@ function countryCode(env: Env): string {
 
 export function loadSettings(env: Env = process.env): Settings {
   const databasePath = filePath(env, 'DATABASE_PATH', 'data/hospital.db');
+  checkDatabasePath(databasePath);
   const dataDir = path.dirname(databasePath);
   const configured = text(env, 'API_CREDENTIAL', '');
   if (configured !== '' && !isCredential(configured)) {
@@ -206,7 +230,8 @@ export function loadSettings(env: Env = process.env): Settings {
     apiCredential: kept?.credential ?? configured,
     apiCredentialFile: kept?.file ?? null,
     smsGateway,
-    smsOutboxFile: filePath(env, 'SMS_OUTBOX_FILE', 'data/sms-outbox.jsonl'),
+    // Beside the database: servers with their own databases keep their own outboxes.
+    smsOutboxFile: filePath(env, 'SMS_OUTBOX_FILE', path.join(dataDir, 'sms-outbox.jsonl')),
     smsHttpUrl,
     smsHttpToken: text(env, 'SMS_HTTP_TOKEN', ''),
     smsHttpTimeoutMs: whole(env, 'SMS_HTTP_TIMEOUT_MS', 10000, 1),
@@ -216,7 +241,7 @@ export function loadSettings(env: Env = process.env): Settings {
     aptTransferDelayMs: whole(env, 'APT_TRANSFER_DELAY_MS', 4000),
     signInLookupDelayMs: whole(env, 'SIGNIN_LOOKUP_DELAY_MS', 3000),
     appDistDir: filePath(env, 'APP_DIST_DIR', 'dist/app/browser'),
-    receiptAddress: text(env, 'RECEIPT_ADDRESS', 'طريق الملك فهد، الرياض - King Fahd Road, Riyadh'),
+    receiptAddress: text(env, 'RECEIPT_ADDRESS', 'King Fahd Road, Riyadh'),
     receiptTel: text(env, 'RECEIPT_TEL', '+966 11 000 0000'),
     receiptEmail: text(env, 'RECEIPT_EMAIL', 'billing@hospital.example'),
     corsOrigin: text(env, 'CORS_ORIGIN', ''),

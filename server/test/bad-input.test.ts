@@ -227,9 +227,16 @@ const ROUTES = [
   'Image',
 ];
 
+// Dot segments are resolved before routing and can leave /api for the app host, which a test
+// server without a built app answers with 503; they say nothing about the API.
+const isDotSegment = (s: string) => /^(\.|%2e){1,2}$/i.test(s);
+
 const segment = fc.oneof(
-  fc.webSegment(),
-  fc.string({ maxLength: 20 }).map(encodeURIComponent),
+  fc.webSegment().filter((s) => !isDotSegment(s)),
+  fc
+    .string({ maxLength: 20 })
+    .map(encodeURIComponent)
+    .filter((s) => !isDotSegment(s)),
   fc.integer({ min: -5, max: 30 }).map(String),
   fc.constantFrom(
     'coming',

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { credentialMatcher } from '../src/auth/credential.js';
-import { loadSettings, SettingsError } from '../src/settings.js';
+import { loadSettings, REPO_ROOT, SettingsError } from '../src/settings.js';
 import { AUTH, startTestServer, TEST_CREDENTIAL, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -74,6 +74,7 @@ describe('credential setting', () => {
     ['PORT', 'eighty'],
     ['SMS_GATEWAY', 'carrier-pigeon'],
     ['PUBLIC_URL', 'https://host/with/path'],
+    ['DATABASE_PATH', 'README.md/data/hospital.db'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => loadSettings({ API_CREDENTIAL: 'a:b', [key]: value })).toThrow(SettingsError);
   });
@@ -86,5 +87,17 @@ describe('credential setting', () => {
     expect(settings.appDistDir).toBe(path.join(repo, 'dist', 'app', 'browser'));
     expect(settings.port).toBe(8100);
     expect(settings.host).toBe('127.0.0.1');
+  });
+
+  it('keeps the outbox beside the database unless SMS_OUTBOX_FILE says otherwise', () => {
+    const elsewhere = path.join(tmpdir(), 'hospital-elsewhere', 'hospital.db');
+    const beside = loadSettings({ API_CREDENTIAL: 'a:b', DATABASE_PATH: elsewhere });
+    expect(beside.smsOutboxFile).toBe(path.join(path.dirname(elsewhere), 'sms-outbox.jsonl'));
+    const fixed = loadSettings({
+      API_CREDENTIAL: 'a:b',
+      DATABASE_PATH: elsewhere,
+      SMS_OUTBOX_FILE: 'data/outbox.jsonl',
+    });
+    expect(fixed.smsOutboxFile).toBe(path.join(REPO_ROOT, 'data', 'outbox.jsonl'));
   });
 });

@@ -6,10 +6,9 @@ import { Writable } from 'node:stream';
 import SqliteDatabase from 'better-sqlite3';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../src/app.js';
-import { DatabaseFileError } from '../src/db/connection.js';
-import { loadSettings } from '../src/settings.js';
+import { loadSettings, type Settings } from '../src/settings.js';
 import { printableUrl } from '../src/sms/http.js';
-import { startFailure } from '../src/start.js';
+import { asStartError, checkDatabaseFree, describeStartFailure } from '../src/start-checks.js';
 import { startTestServer, TEST_CREDENTIAL } from './helpers.js';
 import { signInClient } from './sign-in-helpers.js';
 
@@ -42,7 +41,7 @@ const damagedFiles: [string, () => Promise<string>, RegExp][] = [
       writeSync(fd, Buffer.from('these are not the pages of a database\n'.repeat(200)));
       return file;
     },
-    /is damaged \(SQLITE_NOTADB/,
+    /^The database .* is damaged \(SQLITE_NOTADB: file is not a database\)/,
   ],
   [
     'a database with pages overwritten',
@@ -51,7 +50,7 @@ const damagedFiles: [string, () => Promise<string>, RegExp][] = [
       overwrite(file, 8 * 4096, Buffer.alloc(16 * 4096, 0x5a));
       return file;
     },
-    /is damaged \(SQLITE_CORRUPT/,
+    /is damaged \(SQLITE_CORRUPT: quick_check: .*page/,
   ],
   [
     'a database cut short',
@@ -69,38 +68,32 @@ const damagedFiles: [string, () => Promise<string>, RegExp][] = [
       mkdirSync(file);
       return file;
     },
-    /cannot be read or written \(SQLITE_CANTOPEN/,
+    /^Cannot read or write the database .* \(SQLITE_CANTOPEN: unable to open database file\)/,
   ],
 ];
+
+/** What the start does with the database before it listens, and the line it would print. */
+async function startLine(settings: Settings): Promise<unknown> {
+  try {
+    checkDatabaseFree(settings.databasePath);
+    await (await buildApp({ settings, logger: false })).close();
+    return 'started';
+  } catch (error) {
+    return describeStartFailure(asStartError(error, settings));
+  }
+}
 
 describe('starting on a bad database file', () => {
   it.each(damagedFiles)('%s stops with one line naming the file', async (_case, make, reason) => {
     const file = await make();
-    const settings = loadSettings({ DATABASE_PATH: file, API_CREDENTIAL: TEST_CREDENTIAL });
-    const failure = await buildApp({ settings, logger: false }).then(
-      () => undefined,
-      (error: unknown) => error,
+    const line = await startLine(
+      loadSettings({ DATABASE_PATH: file, API_CREDENTIAL: TEST_CREDENTIAL }),
     );
-    expect(failure).toBeInstanceOf(DatabaseFileError);
-    const line = startFailure(failure);
     expect(typeof line).toBe('string');
     expect(line).toMatch(reason);
     expect(line).toContain(file);
-    expect(line).toMatch(/Restore it from a backup|Check that DATABASE_PATH/);
+    expect(line).toMatch(/: (restore it from a backup|set DATABASE_PATH)/);
     expect(line).not.toContain('\n');
-    expect(line).not.toMatch(/\bat .*\.(ts|js):\d+/);
-  });
-
-  it('says so when another server holds the file', async () => {
-    const first = await startTestServer();
-    try {
-      const failure = await buildApp({ settings: first.settings, logger: false }).catch(
-        (error: unknown) => error,
-      );
-      expect(startFailure(failure)).toMatch(/is in use by another running server/);
-    } finally {
-      await first.close();
-    }
   });
 });
 

@@ -38,17 +38,12 @@ export function databaseFileError(file: string, error: unknown): DatabaseFileErr
   const detail = `${found.code}: ${found.message.split('\n')[0]}`.slice(0, 200);
   if (DAMAGED.test(found.code)) {
     return new DatabaseFileError(
-      `The database file ${file} is damaged (${detail}). Restore it from a backup, or move it away to start with a new one.`,
+      `The database ${file} is damaged (${detail}): restore it from a backup, or move it away to start with a new one.`,
     );
   }
   if (UNREADABLE.test(found.code)) {
     return new DatabaseFileError(
-      `The database file ${file} cannot be read or written (${detail}). Check that DATABASE_PATH names a file this server may read and write, on a disk with room.`,
-    );
-  }
-  if (found.code.startsWith('SQLITE_BUSY')) {
-    return new DatabaseFileError(
-      `The database file ${file} is in use by another running server: stop that one, or set another DATABASE_PATH.`,
+      `Cannot read or write the database ${file} (${detail}): set DATABASE_PATH to a file this server may read and write, on a disk with room.`,
     );
   }
   return undefined;
@@ -73,11 +68,12 @@ export function openDatabase(file: string): Db {
   const sqlite = new SqliteDatabase(file);
   try {
     sqlite.pragma('locking_mode = EXCLUSIVE');
+    // Before anything is written: a damaged file is left as it was found.
+    quickCheck(sqlite);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     sqlite.pragma('busy_timeout = 5000');
     sqlite.pragma('synchronous = NORMAL');
-    quickCheck(sqlite);
   } catch (error) {
     sqlite.close();
     throw error;

@@ -98,9 +98,17 @@ export async function loadAppConfig(fetchFn: typeof fetch = fetch): Promise<AppC
     throw new ConfigError('(file)', 'could not be read');
   }
   if (!response.ok) throw new ConfigError('(file)', `could not be read (HTTP ${response.status})`);
+  let body: string;
+  try {
+    body = await response.text();
+  } catch {
+    throw new ConfigError('(file)', 'could not be read');
+  }
   let raw: unknown;
   try {
-    raw = await response.json();
+    // Parsed here rather than by json(): under Node's fetch, zone.js reports a rejected
+    // json() promise as unhandled although it is caught.
+    raw = JSON.parse(body);
   } catch {
     throw new ConfigError('(file)', 'is not valid JSON');
   }
