@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { freeSlot, startTestServer, type TestServer } from './helpers.js';
+import {
+  freeSlot,
+  guestBooking,
+  patientBooking,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -42,27 +48,15 @@ describe('error reports', () => {
 describe('guest bookings', () => {
   let identity = 1000000000;
   async function bookGuest(phone: string, ip: string, doctorId = 13) {
-    const slot = await freeSlot(server, doctorId);
     identity += 1;
     return server.api({
       method: 'POST',
       url: '/api/DoctorAppointment/SaveNewApt?userType=no-ac',
       remoteAddress: ip,
-      payload: {
-        id: 0,
-        EngName: 'Guest Visitor',
+      payload: guestBooking(await freeSlot(server, doctorId), {
         IdentityNo: String(identity),
-        Sex: 'F',
-        NationalityID: '2',
         Telephone: phone,
-        DOB: '1990-01-01',
-        DoctorID: String(slot.day.doctor_id),
-        ApptTime: slot.time,
-        ApptDate: slot.day.work_date,
-        RegUserID: null,
-        Quantity: '1',
-        LocationID: String(slot.day.location_id),
-      },
+      }),
     });
   }
 
@@ -99,21 +93,11 @@ describe('guest bookings', () => {
     server = await startTestServer({ GUEST_BOOKING_LIMIT_PER_CLIENT: '1' });
     expect((await bookGuest('0512344444', '10.0.4.1')).statusCode).toBe(201);
     for (const patientId of [2, 5, 6]) {
-      const slot = await freeSlot(server, 12);
       const res = await server.api({
         method: 'POST',
         url: '/api/DoctorAppointment/SaveNewApt?userType=ac',
         remoteAddress: '10.0.4.1',
-        payload: {
-          id: 0,
-          DoctorID: String(slot.day.doctor_id),
-          PatientID: String(patientId),
-          ApptTime: slot.time,
-          ApptDate: slot.day.work_date,
-          RegUserID: null,
-          Quantity: '1',
-          LocationID: String(slot.day.location_id),
-        },
+        payload: patientBooking(patientId, await freeSlot(server, 12)),
       });
       expect(res.statusCode).toBe(201);
     }

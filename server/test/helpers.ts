@@ -112,3 +112,19 @@ export function patientBooking(
     LocationID: String(slot.day.location_id),
   };
 }
+
+/** The booking body of a guest, without an account. */
+export function guestBooking(
+  slot: Parameters<typeof patientBooking>[1],
+  guest: { IdentityNo: string; Telephone: string },
+) {
+  const { PatientID: _none, ...booking } = patientBooking(0, slot);
+  return {
+    ...booking,
+    EngName: 'Guest Visitor',
+    Sex: 'F',
+    NationalityID: '2',
+    DOB: '1990-01-01',
+    ...guest,
+  };
+}

@@ -4,7 +4,7 @@ import {
   giveBackAll,
   type LimitKey,
   RateLimiter,
-  takeAll,
+  takeEach,
   tooManyRequests,
 } from '../lib/rate-limit.js';
 import type { Settings } from '../settings.js';
@@ -48,17 +48,15 @@ export class SignInLimits {
     patient: Patient | undefined,
     typed: SignInTyped,
     now: number,
-  ): LimitKey[] {
+  ): readonly LimitKey[] {
     const keys: LimitKey[] = [
       [this.startsPerClient, client],
       [this.startsPerPatient, this.patientOf(patient, typed)],
     ];
-    const wait = takeAll(keys, now);
-    if (wait > 0) throw tooManyRequests('too many sign-ins for this number', wait);
-    return keys;
+    return takeEach(keys, now, 'too many sign-ins for this number');
   }
 
-  giveBack(keys: LimitKey[]): void {
+  giveBack(keys: readonly LimitKey[]): void {
     giveBackAll(keys);
   }
 

@@ -34,13 +34,6 @@ export class RateLimiter {
     if (this.hits.size > this.sweepAt) this.sweep(now);
   }
 
-  /** Counts one event unless the key is at its limit; answers the wait when it is. */
-  take(key: string, now: number): number {
-    const wait = this.waitMs(key, now);
-    if (wait === 0) this.hit(key, now);
-    return wait;
-  }
-
   /** Gives back the last event of the key, taken for something that then did not happen. */
   giveBack(key: string): void {
     this.hits.get(key)?.pop();
@@ -74,23 +67,28 @@ export class RateLimiter {
 /** One limiter and the key an event counts under. */
 export type LimitKey = readonly [RateLimiter, string];
 
-/**
- * Takes one event under every key, or under none: answers 0 when all were taken, else the
- * longest wait among those refused (and gives back what was taken).
- */
-export function takeAll(keys: readonly LimitKey[], now: number): number {
-  const waits = keys.map(([limiter, key]) => limiter.waitMs(key, now));
-  const wait = Math.max(0, ...waits);
-  if (wait === 0) for (const [limiter, key] of keys) limiter.hit(key, now);
-  return wait;
-}
-
-export function giveBackAll(keys: readonly LimitKey[]): void {
-  for (const [limiter, key] of keys) limiter.giveBack(key);
-}
-
 /** 429 with the whole seconds until a retry can pass. */
 export function tooManyRequests(reason: string, waitMs: number): HttpError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   return new HttpError(429, reason, { 'retry-after': String(seconds) });
+}
+
+/**
+ * Takes one event under every key, or, when any of them is at its limit, none: then throws
+ * 429 with the longest wait. Answers the keys, to give back if what they counted did not
+ * happen after all.
+ */
+export function takeEach(
+  keys: readonly LimitKey[],
+  now: number,
+  reason: string,
+): readonly LimitKey[] {
+  const wait = Math.max(0, ...keys.map(([limiter, key]) => limiter.waitMs(key, now)));
+  if (wait > 0) throw tooManyRequests(reason, wait);
+  for (const [limiter, key] of keys) limiter.hit(key, now);
+  return keys;
+}
+
+export function giveBackAll(keys: readonly LimitKey[]): void {
+  for (const [limiter, key] of keys) limiter.giveBack(key);
 }

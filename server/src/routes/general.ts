@@ -1,5 +1,5 @@
 import { badRequest } from '../lib/http.js';
-import { RateLimiter, tooManyRequests } from '../lib/rate-limit.js';
+import { RateLimiter, takeEach } from '../lib/rate-limit.js';
 import { restOfPath } from '../lib/schemas.js';
 import type { RouteModule } from './route-module.js';
 
@@ -43,8 +43,7 @@ export const generalRoutes: RouteModule = async (app) => {
   app.get('/General/SaveNewError/*', { schema: { params: restOfPath } }, async (request) => {
     const report = decodeErrorReport(request.params['*']);
     const now = clock.now();
-    const wait = reportsPerClient.take(request.ip, now);
-    if (wait > 0) throw tooManyRequests('too many error reports from this client', wait);
+    takeEach([[reportsPerClient, request.ip]], now, 'too many error reports from this client');
     const { id } = await db
       .insertInto('error_reports')
       .values({

@@ -1,13 +1,7 @@
 import { SIGN_IN_ID_PATTERN, SIGN_IN_PRUNE_EVERY_MS, SignInService } from '../auth/sign-in.js';
 import { HttpError, requireFound } from '../lib/http.js';
 import { normalizePhone } from '../lib/phone.js';
-import {
-  giveBackAll,
-  type LimitKey,
-  RateLimiter,
-  takeAll,
-  tooManyRequests,
-} from '../lib/rate-limit.js';
+import { giveBackAll, RateLimiter, takeEach } from '../lib/rate-limit.js';
 import { SmsDeliveryError } from '../sms/gateway.js';
 import { isGuestVerificationText, PHONE_PATTERN } from '../sms/verification.js';
 import type { RouteModule } from './route-module.js';
@@ -111,12 +105,15 @@ export const signInRoutes: RouteModule = async (app) => {
       if (!isGuestVerificationText(message)) {
         throw new HttpError(422, 'only the verification text can be sent');
       }
-      const keys: LimitKey[] = [
-        [perClient, request.ip],
-        [perNumber, normalizePhone(phoneNum, settings.phoneCountryCode)],
-      ];
-      const wait = takeAll(keys, clock.now());
-      if (wait > 0) throw tooManyRequests('too many messages, try again later', wait);
+      const number = normalizePhone(phoneNum, settings.phoneCountryCode);
+      const keys = takeEach(
+        [
+          [perClient, request.ip],
+          [perNumber, number],
+        ],
+        clock.now(),
+        'too many messages, try again later',
+      );
       try {
         await sms.send({ to: phoneNum, text: message });
       } catch (error) {

@@ -2,13 +2,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { bookAppointment, cancelAppointment, type BookingRequest } from '../../booking/book.js';
 import { badRequest, conflict, notFound, requireFound } from '../../lib/http.js';
 import { normalizePhone } from '../../lib/phone.js';
-import {
-  giveBackAll,
-  type LimitKey,
-  RateLimiter,
-  takeAll,
-  tooManyRequests,
-} from '../../lib/rate-limit.js';
+import { giveBackAll, RateLimiter, takeEach } from '../../lib/rate-limit.js';
 import {
   allRequired,
   dateText,
@@ -86,13 +80,15 @@ export const bookingRoutes: RouteModule = async (app) => {
   /** Guest bookings need no sign-in, so each client and each phone may make only a few. */
   function takeGuestBooking(booker: BookingRequest['booker'], client: string, now: number) {
     if (!('guest' in booker)) return [];
-    const keys: LimitKey[] = [
-      [guestsPerClient, client],
-      [guestsPerPhone, normalizePhone(booker.guest.phone, settings.phoneCountryCode)],
-    ];
-    const wait = takeAll(keys, now);
-    if (wait > 0) throw tooManyRequests('too many guest bookings, try again later', wait);
-    return keys;
+    const phone = normalizePhone(booker.guest.phone, settings.phoneCountryCode);
+    return takeEach(
+      [
+        [guestsPerClient, client],
+        [guestsPerPhone, phone],
+      ],
+      now,
+      'too many guest bookings, try again later',
+    );
   }
 
   app.post('/DoctorAppointment/SaveNewApt', { schema: newAptSchema }, async (request, reply) => {

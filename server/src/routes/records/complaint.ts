@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from '../../lib/http.js';
-import { RateLimiter, tooManyRequests } from '../../lib/rate-limit.js';
+import { RateLimiter, takeEach } from '../../lib/rate-limit.js';
 import type { RouteModule } from '../route-module.js';
 
 export interface ComplaintMessage {
@@ -69,9 +69,11 @@ export const complaintRoutes: RouteModule = async (app) => {
     async (request, reply) => {
       const complaint = parseComplaint(request.query.messageObj);
       const now = clock.now();
-      const wait = perClient.take(request.ip, now);
-      if (wait > 0)
-        throw tooManyRequests('too many complaints from this client, try again later', wait);
+      takeEach(
+        [[perClient, request.ip]],
+        now,
+        'too many complaints from this client, try again later',
+      );
       const { id } = await db
         .insertInto('complaints')
         .values({ subject: complaint.Subject, text: complaint.Text, received_at: now })
