@@ -17,6 +17,7 @@ import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
 import { registerAppHost, registerCors } from './web/app-host.js';
 import { registerSecurityHeaders } from './web/security-headers.js';
+import { registerCompression } from './web/compression.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -90,6 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('ctx', { db, reference, settings, clock, sms });
   app.setErrorHandler(handleError);
   registerCors(app);
+  await registerCompression(app);
   registerSecurityHeaders(app);
   const isAuthorized = registerCredentialCheck(app, settings.apiCredential);
 

@@ -36,6 +36,31 @@ export function withStyleNonce(html: string, nonce: string): string {
     .replace(/<app-root\b/i, `<app-root ngCspNonce="${nonce}"`);
 }
 
+/** Files whose names carry a hash of their content: a new build gives them new names. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+export const CACHE_POLICY = {
+  /** Fetched afresh (or revalidated) on every start, so a new build takes effect at once. */
+  entry: 'no-cache',
+  hashed: 'public, max-age=31536000, immutable',
+  /** The styling kit's fixed names, its fonts and the pictures: kept an hour, then revalidated. */
+  fixedName: 'public, max-age=3600',
+} as const;
+
+/** Cache-Control of a built file, by its path below the build folder. */
+export function cacheControlFor(relativePath: string): string {
+  const file = relativePath.split(path.sep).join('/').replace(COMPRESSED_COPY, '');
+  if (file.endsWith('.html')) return CACHE_POLICY.entry;
+  if (!file.startsWith('assets/') && HASHED_NAME.test(file)) return CACHE_POLICY.hashed;
+  return CACHE_POLICY.fixedName;
+}
+
+/** A file with compressed copies beside it is answered by the request's Accept-Encoding. */
+function hasCompressedCopy(file: string): boolean {
+  return COMPRESSED_COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
+}
+
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const pathname = request.url.split('?')[0] ?? '/';
@@ -51,7 +76,7 @@ export async function registerAppHost(
   const built = existsSync(path.join(root, 'index.html'));
 
   app.get('/config.json', async (request, reply) =>
-    reply.header('cache-control', 'no-store').send(appConfig(app, request)),
+    reply.header('cache-control', CACHE_POLICY.entry).send(appConfig(app, request)),
   );
 
   // index.html goes out with a fresh nonce for the styles the app writes at run time.
@@ -59,7 +84,7 @@ export async function registerAppHost(
     const nonce = randomBytes(16).toString('base64');
     const html = await readFile(path.join(root, 'index.html'), 'utf8');
     return reply
-      .header('cache-control', 'no-cache')
+      .header('cache-control', CACHE_POLICY.entry)
       .header('content-security-policy', appPolicy(app.ctx.settings, nonce))
       .type('text/html; charset=utf-8')
       .send(withStyleNonce(html, nonce));
@@ -70,9 +95,15 @@ export async function registerAppHost(
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
+      // index.html goes out through sendIndex, with its nonce.
       index: false,
+      // The build writes .br and .gz copies of its text files.
+      preCompressed: true,
+      // Off, or the plugin's own header would replace the one set below.
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', cacheControlFor(path.relative(root, file)));
+        if (hasCompressedCopy(file)) res.setHeader('vary', 'Accept-Encoding');
       },
     });
   }
