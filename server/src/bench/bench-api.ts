@@ -11,7 +11,9 @@ import { type LoadFigures, type LoadSpec, UNKNOWN_NUMBER } from './load.js';
  * beside a bare Fastify route, and prints requests per second, p99 latency and the ratio
  * to the bare route; then the flood case: sign-ins and the appointment list while
  * sign-ins of unknown numbers pour in. BENCH_URL and BENCH_CREDENTIAL point it at a
- * server that is already running; without them it starts one on a fresh database.
+ * server that is already running (its own limits then refuse most of the flood); without
+ * them it starts one on a fresh database, with the sign-in limits lifted so that every
+ * sign-in of the flood reaches the database.
  */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -30,8 +32,15 @@ const rounds = whole('BENCH_ROUNDS', 5);
 /** 0: a free port. */
 const barePort = whole('BENCH_BARE_PORT', 0);
 const floodSeconds = whole('BENCH_FLOOD_SECONDS', 10);
-/** Connections of each measured load beside the flood. */
-const FLOOD_SIDE_CONNECTIONS = 10;
+/** Connections of the list and of the known sign-ins beside the flood. */
+const sideConnections = whole('BENCH_LIST_CONNECTIONS', 10);
+/** As the app's web view asks: replies above the threshold come compressed. */
+const ACCEPT_ENCODING = { 'accept-encoding': 'gzip, deflate, br' };
+/** The bench's clients all come from one address: the limits would refuse the flood. */
+const LIFTED_LIMITS = {
+  SIGNIN_LIMIT_PER_CLIENT: '1000000000',
+  SIGNIN_LIMIT_PER_PATIENT: '1000000000',
+};
 
 interface Target {
   name: string;
@@ -159,24 +168,29 @@ async function runCompare(bare: Target, list: Target, freeTimes: Target): Promis
   );
 }
 
-/** Known patients sign in (each gets a code) while the list is read, without and with the flood. */
+/**
+ * Known patients sign in (each is sent a code) while the list is read, first alone; then
+ * the flood alone, as the table of pending sign-ins grows; then all three at once.
+ */
 async function runFlood(signIns: Target, list: Target, flood: Target): Promise<void> {
   console.log(
     `\nflood case: ${floodSeconds} s each; sign-ins of unknown numbers on ${connections} ` +
-      `connections; known sign-ins and the list on ${FLOOD_SIDE_CONNECTIONS} each\n`,
+      `connections; known sign-ins and the list on ${sideConnections} each\n`,
   );
-  await load(signIns, warmupSeconds, FLOOD_SIDE_CONNECTIONS);
-  const side = () =>
-    [signIns, list].map((target) => load(target, floodSeconds, FLOOD_SIDE_CONNECTIONS));
+  await load(signIns, warmupSeconds, sideConnections);
+  const side = () => [signIns, list].map((target) => load(target, floodSeconds, sideConnections));
   const quiet = await Promise.all(side());
+  const alone = await load(flood, floodSeconds);
   const [flooded, ...beside] = await Promise.all([load(flood, floodSeconds), ...side()]);
   printRows([
     { name: `quiet: ${signIns.name}`, ...quiet[0]! },
     { name: `quiet: ${list.name}`, ...quiet[1]! },
+    { name: `alone: ${flood.name}`, ...alone },
     { name: `flood: ${flood.name}`, ...flooded! },
     { name: `flood: ${signIns.name}`, ...beside[0]! },
     { name: `flood: ${list.name}`, ...beside[1]! },
   ]);
+  console.log('\nerrors of the flood are sign-ins that limits refused (429)');
 }
 
 async function json<T>(url: string, headers: Record<string, string>): Promise<T> {
@@ -201,13 +215,17 @@ async function main(): Promise<void> {
           DATABASE_PATH: path.join(scratch, 'hospital.db'),
           SMS_OUTBOX_FILE: path.join(scratch, 'sms-outbox.jsonl'),
           API_CREDENTIAL: credential,
+          ...LIFTED_LIMITS,
         }),
       );
       base = `http://127.0.0.1:${port}`;
     }
     const bareOrigin = `http://127.0.0.1:${barePort === 0 ? await freePort() : barePort}`;
     children.push(start('bare-server.js', [bareOrigin.split(':').pop()!]));
-    const headers = { authorization: Buffer.from(credential).toString('base64') };
+    const headers = {
+      authorization: Buffer.from(credential).toString('base64'),
+      ...ACCEPT_ENCODING,
+    };
     await waitFor(`${base}/api/General/LoadAllBranches`, headers);
     await waitFor(`${bareOrigin}/bare`);
 
@@ -220,19 +238,25 @@ async function main(): Promise<void> {
 
     const origin = base;
     const api = (name: string, paths: string[]): Target => ({ name, origin, paths, headers });
-    const signIn = (code: string) => `/api/UserAuthentication?loginType=mrn&loginCode=${code}`;
+    const signIn = (type: string, code: string) =>
+      `/api/UserAuthentication?loginType=${type}&loginCode=${code}`;
     const list = api('appointment list', ['/api/DoctorAppointment/1/1/coming']);
     await runCompare(
-      { name: 'bare Fastify route', origin: bareOrigin, paths: ['/bare'], headers: {} },
+      {
+        name: 'bare Fastify route',
+        origin: bareOrigin,
+        paths: ['/bare'],
+        headers: ACCEPT_ENCODING,
+      },
       list,
       api('free times', [`/api/DoctorAppointment/LoadDocAptFreeTimes/1/${day.ID}`]),
     );
     // File numbers 100001 to 100008 sign in at once and are sent a code.
-    const known = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => signIn(String(100000 + n)));
+    const known = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => signIn('mrn', String(100000 + n)));
     await runFlood(
       api('known sign-ins', known),
       list,
-      api('unknown numbers', [signIn(UNKNOWN_NUMBER)]),
+      api('unknown numbers', [signIn('phone', UNKNOWN_NUMBER)]),
     );
   } finally {
     for (const child of children) child.kill();

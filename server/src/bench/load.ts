@@ -26,8 +26,8 @@ export interface LoadFigures {
 
 export const UNKNOWN_NUMBER = '{unknown-number}';
 
-/** Eight digits: no demo patient has such a file, phone or identity number. */
-const unknownNumber = (): string => String(randomInt(10_000_000, 100_000_000));
+/** A mobile number nobody has (no demo patient's phone is drawn but by a one in ten million chance). */
+const unknownNumber = (): string => `05${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
 
 function request(path: string): autocannon.Request {
   if (!path.includes(UNKNOWN_NUMBER)) return { method: 'GET', path };
