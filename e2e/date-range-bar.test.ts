@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { chooseLanguage, openInApp, settled, shownPage } from './support/in-app';
+import { type Rgb, contrastRatio, parseRgb } from './support/colours';
+import { chooseLanguage, chooseTheme, openInApp, settled, shownPage } from './support/in-app';
 import { rememberedAhmed, startWith } from './support/patient-app';
 import {
   calendar,
@@ -85,4 +86,29 @@ test('English calendars after Arabic ones in the same run; a new page starts fro
   ]);
   await expect(calendar(page, 'to').locator('.flatpickr-weekday').first()).toHaveText(/Sun/);
   await expect(page.locator('.date-range-calendar')).toHaveCount(2);
+});
+
+test('dark theme: the chosen day stands out from the calendar and its number reads', async ({
+  page,
+}) => {
+  await startWith(page, rememberedAhmed({ lang: 'en' }));
+  await chooseTheme(page, 'dk');
+  await openInApp(page, '/home');
+  await tile(page, 'approvals');
+  await rangeBar(page).from.click();
+  const colours = await calendar(page, 'from').evaluate((cal) => {
+    const day = cal.querySelector('.flatpickr-day.selected')!;
+    return {
+      calendar: getComputedStyle(cal).backgroundColor,
+      day: getComputedStyle(day).backgroundColor,
+      number: getComputedStyle(day).color,
+    };
+  });
+  const [card, day, number] = [colours.calendar, colours.day, colours.number].map(parseRgb) as [
+    Rgb,
+    Rgb,
+    Rgb,
+  ];
+  expect(contrastRatio(day, card)).toBeGreaterThanOrEqual(3);
+  expect(contrastRatio(number, day)).toBeGreaterThanOrEqual(4.5);
 });
