@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { type Rgb, contrastRatio, parseRgb } from './support/colours';
 import { chooseLanguage, chooseTheme, openInApp, settled, shownPage } from './support/in-app';
 import { rememberedAhmed, startWith } from './support/patient-app';

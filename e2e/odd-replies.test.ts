@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openInApp, shownPage, surveyRoute, unratedVisits } from './support/in-app';
 import { expectNoOverlay, rememberedAhmed, startWith } from './support/patient-app';
 import { alertBox, openRecordPage, resultView } from './support/records';

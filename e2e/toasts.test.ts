@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { openInApp, shownPage } from './support/in-app';
 import { preloadAppCode, rememberedAhmed, startWith, topToast } from './support/patient-app';
 import { type Rgb, contrastRatio, parseRgb } from './support/colours';
