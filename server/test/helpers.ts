@@ -108,3 +108,28 @@ export function patientBooking(
     LocationID: String(slot.day.location_id),
   };
 }
+
+/** The booking body of a guest without an account; `details` replaces the guest's own fields. */
+export function guestBooking(
+  slot: { day: { doctor_id: number; location_id: number; work_date: string }; time: string },
+  details: Partial<
+    Record<'EngName' | 'IdentityNo' | 'Sex' | 'NationalityID' | 'Telephone' | 'DOB', string>
+  > = {},
+) {
+  return {
+    id: 0,
+    EngName: 'Guest Visitor',
+    IdentityNo: '1122334455',
+    Sex: 'F',
+    NationalityID: '2',
+    Telephone: '0511112222',
+    DOB: '1990-01-01',
+    ...details,
+    DoctorID: String(slot.day.doctor_id),
+    ApptTime: slot.time,
+    ApptDate: slot.day.work_date,
+    RegUserID: null,
+    Quantity: '1',
+    LocationID: String(slot.day.location_id),
+  };
+}
