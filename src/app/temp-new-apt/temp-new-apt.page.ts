@@ -19,9 +19,10 @@ import type {
   Nationality,
   Specialty,
 } from '../services/appointment/appointment.models';
+import { PLEASE_WAIT_SHORT } from '../services/appointment/appointment-texts';
 import { AppointmentService } from '../services/appointment/appointment.service';
 import { type Bilingual, textFor } from '../util/bilingual';
-import { NOT_CONNECTED, NOT_CONNECTED_TRY_AGAIN, PLEASE_WAIT_SHORT } from '../util/texts';
+import { NOT_CONNECTED, NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
 import { freeSlots } from './free-slots';
 import {
