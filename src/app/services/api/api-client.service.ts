@@ -91,8 +91,8 @@ export class ApiClient {
   }
 
   /**
-   * Sends to a path given whole, for the one operation whose last segment must pass
-   * unchanged (the base64 text of an error report, which only holds A-Z a-z 0-9 + / =).
+   * Sends to a path given whole, for operations whose last segment is a base64 text that
+   * must pass unchanged (error reports, the approvals query: only A-Z a-z 0-9 + / =).
    */
   sendToPath(
     method: HttpMethod,
