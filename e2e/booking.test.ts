@@ -8,11 +8,12 @@ import {
   startWith,
   topToast,
 } from './support/patient-app';
-import { IPHONE_UA, THEMES, keepScreenshot, showTheme } from './support/screens';
+import { IPHONE_UA, type Theme, applyTheme, screenshot } from './support/records';
 import { type SlotChoice, chooseSlot, slotPicker } from './support/slot-picker';
 
 const AUTH = { Authorization: Buffer.from(apiCredential).toString('base64') };
 const RIYADH = 'Riyadh - Olaya Branch';
+const THEMES: Theme[] = ['li', 'sem-dk', 'dk'];
 
 interface Listed {
   AptID: number;
@@ -77,7 +78,7 @@ test.describe('booking a free slot', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       await expect(alert(page).locator('.alert-message')).toHaveText(message);
       await expectNoOverlay(page);
-      await keepScreenshot(page, `booking-success-${lang}`);
+      await screenshot(page, `booking-success-${lang}`);
 
       const picker = slotPicker(page);
       await expect(picker.doctor.locator('option')).toHaveCount(2);
@@ -145,7 +146,7 @@ test.describe('paying online after booking', () => {
     await expect(view.locator('.browser-view-close')).toHaveText('Close');
     const portal = page.frameLocator('.browser-view-frame');
     await expect(portal.locator('.amount')).toContainText('300.00 SAR');
-    await keepScreenshot(page, 'payment-view-en');
+    await screenshot(page, 'payment-view-en');
     await expectAccessible(page);
 
     await portal.locator('button.pay').click();
@@ -176,7 +177,7 @@ test.describe('paying online after booking', () => {
     await expect(close).toHaveText('إغلاق');
     await expect(close).toHaveClass(/ar-font-med/);
     await expect(page.frameLocator('.browser-view-frame').locator('button.pay')).toHaveText('ادفع');
-    await keepScreenshot(page, 'payment-view-ar');
+    await screenshot(page, 'payment-view-ar');
     await close.click();
     await expect(page.locator('.browser-view')).toHaveCount(0);
     await expect(page).toHaveURL(/\/booking-appointment$/);
@@ -248,7 +249,7 @@ test.describe('without a connection', () => {
         hasText: 'Sorry, you are not connect to internet! please try again',
       }),
     ).toBeVisible();
-    await keepScreenshot(page, 'booking-offline-ar');
+    await screenshot(page, 'booking-offline-ar');
     await context.setOffline(false);
     await expect(picker.specialty.locator('option', { hasText: 'الباطنية' })).toHaveCount(1);
   });
@@ -272,14 +273,14 @@ test.describe('how the page looks', () => {
       await expect(tile.locator('bdi')).toHaveCSS('unicode-bidi', 'isolate');
       await expect(page.locator('[dir]')).toHaveCount(0);
       for (const theme of THEMES) {
-        await showTheme(page, theme);
-        await keepScreenshot(page, `booking-${lang}-${theme}`);
+        await applyTheme(page, theme);
+        await screenshot(page, `booking-${lang}-${theme}`);
         await expectAccessible(page);
       }
-      await showTheme(page, 'li');
+      await applyTheme(page, 'li');
       await page.locator('.booking-book').scrollIntoViewIfNeeded();
       await slotPicker(page).timeTiles.first().scrollIntoViewIfNeeded();
-      await keepScreenshot(page, `booking-${lang}-li-bottom`);
+      await screenshot(page, `booking-${lang}-li-bottom`);
     });
   }
 
@@ -288,7 +289,7 @@ test.describe('how the page looks', () => {
     test('the title bar sits in the content with its back button', async ({ page }) => {
       await filledPicker(page, 'ar');
       await expect(page.locator('ion-content .in-content-back')).toBeVisible();
-      await keepScreenshot(page, 'booking-ar-iphone');
+      await screenshot(page, 'booking-ar-iphone');
       // The page frame's in-content back button is the frame's own, named there.
       await expectAccessible(page, ['.in-content-back']);
     });
