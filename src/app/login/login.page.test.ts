@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { Mock } from 'vitest';
 import type { ApiReply } from '../services/api/api-client.service';
 import type { GeneralSetting } from '../services/general/general-settings';
@@ -24,6 +22,18 @@ function createPage(): Harness {
   let settingsCallback: ((reply: ApiReply) => void) | undefined;
   const userAuthentication = vi.fn<(...args: SignInCall) => void>();
   const overlays: Harness['overlays'] = [];
+  // The page takes its overlays' controllers from Util, which loads them on first use.
+  const loadingController = {
+    create: async () => {
+      const overlay = {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(),
+        remove: vi.fn(),
+      };
+      overlays.push(overlay);
+      return overlay;
+    },
+  };
   TestBed.configureTestingModule({
     declarations: [LoginPage],
     providers: [
@@ -33,6 +43,8 @@ function createPage(): Harness {
           isUserConnectToInternet: () => true,
           showToastSw: vi.fn(),
           navigateMe: vi.fn(),
+          loadingCtrl: async () => loadingController,
+          alertCtrl: async () => ({}),
         },
       },
       {
@@ -42,21 +54,6 @@ function createPage(): Harness {
         },
       },
       { provide: LoginService, useValue: { userAuthentication } },
-      { provide: AlertController, useValue: {} },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => {
-            const overlay = {
-              present: vi.fn(async () => undefined),
-              dismiss: vi.fn(),
-              remove: vi.fn(),
-            };
-            overlays.push(overlay);
-            return overlay;
-          },
-        },
-      },
     ],
   });
   TestBed.overrideTemplate(LoginPage, '');

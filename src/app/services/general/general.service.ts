@@ -55,12 +55,19 @@ export class GeneralService {
   private readonly api = inject(ApiClient);
   private readonly util = inject(Util);
 
-  /** A failed request hands over an empty list and shows nothing. */
-  getAllImages(imagesType: ImageType, callback: (images: ImageList) => void): void {
+  /**
+   * A failed request shows nothing; it runs `onFailure` when the caller gives one, and
+   * otherwise hands over an empty list.
+   */
+  getAllImages(
+    imagesType: ImageType,
+    callback: (images: ImageList) => void,
+    onFailure: () => void = () => callback([]),
+  ): void {
     this.api.send(
       { method: 'GET', path: '/Image', segments: [imagesType] },
       (reply) => callback(asList<string>(reply.body)),
-      () => callback([]),
+      onFailure,
     );
   }
 
