@@ -1,4 +1,5 @@
 import { NgModule } from '@angular/core';
+import { BookBarComponent } from '../components/book-bar/book-bar.component';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
 import { SharedAptModule } from '../components/shared-apt/shared-apt.module';
 import { BiPipe, FontPipe } from '../util/bilingual';
@@ -9,6 +10,7 @@ import { BookingAppointmentPage } from './booking-appointment.page';
   imports: [
     SharedAptModule,
     PageFrameComponent,
+    BookBarComponent,
     BiPipe,
     FontPipe,
     BookingAppointmentPageRoutingModule,

@@ -16,6 +16,7 @@ import type { Options } from 'flatpickr/dist/types/options';
 import { BiPipe, FontPipe, fontClass, textFor } from '../../util/bilingual';
 import { placeCalendar } from './calendar-placement';
 import { ARABIC_CALENDAR, BAR_TEXTS, PICKER_BUTTONS } from './picker-texts';
+import { loadPickerStylesheet } from '../picker-stylesheet';
 
 export type RangeEnd = 'from' | 'to';
 
@@ -24,18 +25,6 @@ export interface RangeSet {
   end: RangeEnd;
   /** YYYY-MM-DD, or empty after Clear. */
   date: string;
-}
-
-/** The picker library's own stylesheet, loaded with the first bar rather than at start. */
-const PICKER_STYLESHEET = 'assets/vendor/flatpickr/flatpickr.min.css';
-
-function loadPickerStylesheet(): void {
-  if (document.querySelector(`link[href="${PICKER_STYLESHEET}"]`)) return;
-  const link = document.createElement('link');
-  link.rel = 'stylesheet';
-  link.href = PICKER_STYLESHEET;
-  // First in the head, so the app's own rules win over the library's.
-  document.head.prepend(link);
 }
 
 /**

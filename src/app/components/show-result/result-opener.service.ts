@@ -29,7 +29,7 @@ export interface ResultTest {
  * Opening a result, the same from the results page and the medical history: the overlay,
  * the lines, the no-result alert or the decoded lines in the result view.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class ResultOpener {
   private readonly generalService = inject(GeneralService);
   private readonly modalCtrl = inject(ModalController);
