@@ -8,12 +8,11 @@ import {
   startWith,
   topToast,
 } from './support/patient-app';
-import { IPHONE_UA, type Theme, applyTheme, screenshot } from './support/records';
+import { IPHONE_UA, THEMES, keepScreenshot, showTheme } from './support/screens';
 import { type SlotChoice, chooseSlot, slotPicker } from './support/slot-picker';
 
 const AUTH = { Authorization: Buffer.from(apiCredential).toString('base64') };
 const RIYADH = 'Riyadh - Olaya Branch';
-const THEMES: Theme[] = ['li', 'sem-dk', 'dk'];
 
 interface Listed {
   AptID: number;
@@ -78,7 +77,7 @@ test.describe('booking a free slot', () => {
       expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
       await expect(alert(page).locator('.alert-message')).toHaveText(message);
       await expectNoOverlay(page);
-      await screenshot(page, `booking-success-${lang}`);
+      await keepScreenshot(page, `booking-success-${lang}`);
 
       const picker = slotPicker(page);
       await expect(picker.doctor.locator('option')).toHaveCount(2);
@@ -146,7 +145,7 @@ test.describe('paying online after booking', () => {
     await expect(view.locator('.browser-view-close')).toHaveText('Close');
     const portal = page.frameLocator('.browser-view-frame');
     await expect(portal.locator('.amount')).toContainText('300.00 SAR');
-    await screenshot(page, 'payment-view-en');
+    await keepScreenshot(page, 'payment-view-en');
     await expectAccessible(page);
 
     await portal.locator('button.pay').click();
@@ -177,7 +176,7 @@ test.describe('paying online after booking', () => {
     await expect(close).toHaveText('إغلاق');
     await expect(close).toHaveClass(/ar-font-med/);
     await expect(page.frameLocator('.browser-view-frame').locator('button.pay')).toHaveText('ادفع');
-    await screenshot(page, 'payment-view-ar');
+    await keepScreenshot(page, 'payment-view-ar');
     await close.click();
     await expect(page.locator('.browser-view')).toHaveCount(0);
     await expect(page).toHaveURL(/\/booking-appointment$/);
@@ -249,7 +248,7 @@ test.describe('without a connection', () => {
         hasText: 'Sorry, you are not connect to internet! please try again',
       }),
     ).toBeVisible();
-    await screenshot(page, 'booking-offline-ar');
+    await keepScreenshot(page, 'booking-offline-ar');
     await context.setOffline(false);
     await expect(picker.specialty.locator('option', { hasText: 'الباطنية' })).toHaveCount(1);
   });
@@ -273,14 +272,14 @@ test.describe('how the page looks', () => {
       await expect(tile.locator('bdi')).toHaveCSS('unicode-bidi', 'isolate');
       await expect(page.locator('[dir]')).toHaveCount(0);
       for (const theme of THEMES) {
-        await applyTheme(page, theme);
-        await screenshot(page, `booking-${lang}-${theme}`);
+        await showTheme(page, theme);
+        await keepScreenshot(page, `booking-${lang}-${theme}`);
         await expectAccessible(page);
       }
-      await applyTheme(page, 'li');
+      await showTheme(page, 'li');
       await page.locator('.booking-book').scrollIntoViewIfNeeded();
       await slotPicker(page).timeTiles.first().scrollIntoViewIfNeeded();
-      await screenshot(page, `booking-${lang}-li-bottom`);
+      await keepScreenshot(page, `booking-${lang}-li-bottom`);
     });
   }
 
@@ -289,7 +288,7 @@ test.describe('how the page looks', () => {
     test('the title bar sits in the content with its back button', async ({ page }) => {
       await filledPicker(page, 'ar');
       await expect(page.locator('ion-content .in-content-back')).toBeVisible();
-      await screenshot(page, 'booking-ar-iphone');
+      await keepScreenshot(page, 'booking-ar-iphone');
       // The page frame's in-content back button is the frame's own, named there.
       await expectAccessible(page, ['.in-content-back']);
     });
