@@ -289,8 +289,7 @@ test.describe('how the page looks', () => {
       await filledPicker(page, 'ar');
       await expect(page.locator('ion-content .in-content-back')).toBeVisible();
       await keepScreenshot(page, 'booking-ar-iphone');
-      // The page frame's in-content back button is the frame's own, named there.
-      await expectAccessible(page, ['.in-content-back']);
+      await expectAccessible(page);
     });
   });
 });
