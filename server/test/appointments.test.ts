@@ -161,7 +161,7 @@ describe('booking', () => {
 
   it('books a guest and refuses the same guest again that day, by identity or by phone', async () => {
     const slot = await freeSlot(server, 13);
-    const guest = guestBooking(slot);
+    const guest = guestBooking(slot, { IdentityNo: '1122334455', Telephone: '0511112222' });
     expect((await save(guest, 'no-ac')).statusCode).toBe(201);
     const next = await freeSlot(server, 13);
     const byPhone = { ...guest, IdentityNo: '9999999999', ApptTime: next.time };
