@@ -2,7 +2,10 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** The hospital's brand: white text on its green primary buttons, kept as the hospital chose. */
-const BRAND_PAIRS = [{ fg: '#ffffff', bg: '#5ac38a' }];
+export const BRAND_PAIRS = [{ fg: '#ffffff', bg: '#5ac38a' }];
+
+/** WCAG 2.1 A and AA, and 2.2 AA for the size of tap targets. */
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 interface ContrastData {
   fgColor?: string;
@@ -13,13 +16,16 @@ type AxeResults = Awaited<ReturnType<AxeBuilder['analyze']>>;
 type AxeViolation = AxeResults['violations'][number];
 type AxeNode = AxeViolation['nodes'][number];
 
+export function isBrandPair(fgColor: string, bgColor: string): boolean {
+  const fg = fgColor.toLowerCase();
+  const bg = bgColor.toLowerCase();
+  return BRAND_PAIRS.some((pair) => pair.fg === fg && pair.bg === bg);
+}
+
 function isBrandContrast(node: AxeNode): boolean {
   const data = node.any.find((check) => check.id === 'color-contrast')?.data as
     ContrastData | undefined;
-  if (!data?.fgColor || !data.bgColor) return false;
-  const fg = data.fgColor.toLowerCase();
-  const bg = data.bgColor.toLowerCase();
-  return BRAND_PAIRS.some((pair) => pair.fg === fg && pair.bg === bg);
+  return !!data?.fgColor && !!data.bgColor && isBrandPair(data.fgColor, data.bgColor);
 }
 
 /** Serious and critical findings, without the brand colour's contrast. */
@@ -39,12 +45,32 @@ function describe(violations: AxeViolation[]): string {
 }
 
 /**
- * Fails the test on any serious or critical accessibility finding of the page as shown now.
- * `exclude` takes selectors of parts that are not the app's own (none so far).
+ * Waits until no finite animation runs: an overlay that is still fading in would be
+ * measured in its passing colours. Endless ones (spinners) are left to run.
+ */
+export async function settleAnimations(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** The serious and critical findings of the page as shown now, once its animations have ended. */
+export async function seriousFindings(page: Page, exclude: string[] = []): Promise<AxeViolation[]> {
+  await settleAnimations(page);
+  let builder = new AxeBuilder({ page }).withTags(TAGS);
+  for (const selector of exclude) builder = builder.exclude(selector);
+  return seriousViolations(await builder.analyze());
+}
+
+/**
+ * Fails the test on any serious or critical accessibility finding of the page as shown
+ * now. `exclude` takes selectors of parts that are not the app's own (none so far).
  */
 export async function expectAccessible(page: Page, exclude: string[] = []): Promise<void> {
-  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-  for (const selector of exclude) builder = builder.exclude(selector);
-  const violations = seriousViolations(await builder.analyze());
+  const violations = await seriousFindings(page, exclude);
   expect(violations, describe(violations)).toEqual([]);
 }
