@@ -225,6 +225,7 @@ export class LoginPage implements OnInit {
     const arabic = Util.isRTL();
     const caption = textFor(MESSAGES.codeVerification, arabic);
     const intro = textFor(MESSAGES.codeSentTo, arabic);
+    const answer: { code: string | null } = { code: null };
     const prompt = await this.alertCtrl.create({
       header: caption,
       message: `${intro}\n${maskedPhone}`,
@@ -237,13 +238,18 @@ export class LoginPage implements OnInit {
         {
           text: textFor(MESSAGES.check, arabic),
           handler: (data: Record<string, unknown> | undefined) => {
-            const code = String(data?.['code_verif_txt'] ?? '');
-            void this.onCodeEntered(code, maskedPhone, patient, userAuthID);
+            answer.code = String(data?.['code_verif_txt'] ?? '');
           },
         },
       ],
     });
     await prompt.present();
+    // Goes on once the prompt has fully closed: an overlay opened while it is still closing
+    // keeps the pages hidden from screen readers after both have gone.
+    await prompt.onDidDismiss();
+    if (answer.code !== null) {
+      await this.onCodeEntered(answer.code, maskedPhone, patient, userAuthID);
+    }
   }
 
   private applySettings(list: unknown): void {
