@@ -23,6 +23,9 @@ import { BiPipe, type Bilingual, fontClass } from '../../util/bilingual';
 import { Util } from '../../util/util.global';
 import { VariableGlobal } from '../../util/variable.global';
 
+/** The name a screen reader gives the back controls, which show an arrow alone. */
+const BACK_LABEL: Bilingual = { ar: 'رجوع', en: 'Back' };
+
 /**
  * The frame every page is drawn in: the title toolbar as the fixed header, or on
  * iOS an empty fixed toolbar with the title toolbar inside the scrolling content.
@@ -60,6 +63,7 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   /** Weight of the title's font. */
   readonly titleWeight = input<'bold' | 'med'>('bold');
 
+  readonly backLabel = BACK_LABEL;
   isIOS = false;
   isRTL = true;
   theme = 'li';
