@@ -8,7 +8,7 @@ const htmlPage = (body: string) =>
 
 async function findings(page: Page, body: string): Promise<string[]> {
   await page.setContent(htmlPage(body));
-  return (await seriousFindings(page)).map((v) => v.id);
+  return (await seriousFindings(page)).violations.map((v) => v.id);
 }
 
 test.describe('the accessibility helper', () => {

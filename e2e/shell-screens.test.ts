@@ -1,0 +1,103 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible, settleAnimations } from './support/axe';
+import { expectReadableIcons } from './support/contrast';
+import { resultsDir } from './support/env';
+import { waitForCode } from './support/outbox';
+import { codePrompt, startWith, tapLogin, typeIntoPrompt } from './support/patient-app';
+import { chooseTheme, type Theme } from './support/theme';
+
+// The shell's screens and overlays in both languages and the three themes: each one is
+// photographed for a person to look at, checked by axe-core and for its icons' contrast.
+
+/** Signed in by no other test file, so no other sign-in voids the code sent to her. */
+const AISHA = { fileNum: '100008', phone: '0585678901' };
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 ' +
+  '(KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
+
+const shotsDir = join(resultsDir, 'screens');
+
+/** A screenshot to look at, then the accessibility checks of what is shown. */
+async function look(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await settleAnimations(page);
+  mkdirSync(shotsDir, { recursive: true });
+  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
+  await expectAccessible(page);
+  await expectReadableIcons(page);
+}
+
+const NAMES = {
+  ar: { menu: 'القائمة', firstTile: 'المواعيد', cancel: 'الغاء' },
+  en: { menu: 'Menu', firstTile: 'Appointments', cancel: 'Cancel' },
+};
+
+/** Signs Aisha in through the code prompt, photographing the prompt on the way. */
+async function signInLooking(page: Page, tag: string): Promise<void> {
+  const smsBefore = await tapLogin(page, AISHA.fileNum);
+  await expect(codePrompt(page)).toBeVisible();
+  await look(page, `prompt-${tag}`);
+  await typeIntoPrompt(page, await waitForCode(AISHA.phone, smsBefore));
+  await expect(page).toHaveURL(/\/home$/);
+}
+
+async function tourOfTheShell(page: Page, lang: 'ar' | 'en', tag: string): Promise<void> {
+  const names = NAMES[lang];
+  await look(page, `login-${tag}`);
+  await signInLooking(page, tag);
+
+  // Right after sign-in every control of home is there for a screen reader.
+  await expect(page.getByRole('button', { name: names.menu })).toBeVisible();
+  await expect(page.getByRole('button', { name: names.firstTile })).toBeVisible();
+  await expect(page.locator('.home-ads .swiper-slide')).toHaveCount(3);
+  await look(page, `home-${tag}`);
+
+  await page.locator('.home-greeting').click();
+  await expect(page.locator('ion-action-sheet')).toBeVisible();
+  await look(page, `accounts-${tag}`);
+  await page.getByRole('button', { name: names.cancel }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+
+  await page.getByRole('button', { name: names.menu }).click();
+  await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+  await look(page, `menu-${tag}`);
+  // A tap beside the open menu closes it.
+  await page.mouse.click(370, 420);
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
+
+  await page.locator('.home-ads .swiper-slide img').first().dispatchEvent('click');
+  await expect(page).toHaveURL(/\/image-modal$/);
+  await look(page, `viewer-${tag}`);
+}
+
+test.describe('the shell on screen', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    for (const theme of ['li', 'sem-dk', 'dk'] as Theme[]) {
+      test(`${lang}, theme ${theme}: sign-in, code prompt, home, accounts, menu, viewer`, async ({
+        page,
+      }) => {
+        await startWith(page, { lang });
+        await chooseTheme(page, theme);
+        await tourOfTheShell(page, lang, `${lang}-${theme}`);
+      });
+    }
+  }
+});
+
+test.describe('the shell on an iPhone', () => {
+  test.use({ userAgent: IPHONE_UA });
+  // The iOS look draws the title bar inside the content and its sheets with other colours.
+  const looks: ['ar' | 'en', Theme][] = [
+    ['ar', 'dk'],
+    ['en', 'li'],
+  ];
+  for (const [lang, theme] of looks) {
+    test(`${lang}, theme ${theme}: the same screens in the iOS look`, async ({ page }) => {
+      await startWith(page, { lang });
+      await chooseTheme(page, theme);
+      await tourOfTheShell(page, lang, `ios-${lang}-${theme}`);
+    });
+  }
+});
