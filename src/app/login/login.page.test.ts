@@ -225,7 +225,7 @@ const AHMED: SignInResponse = {
 };
 
 describe('the sign-in page: the code prompt', () => {
-  it('verifies the code only once the prompt has fully closed', async () => {
+  it('verifies the code once the prompt has fully closed, opens home once the overlay has', async () => {
     const harness = createPage();
     void harness.page.registerMe('******4567', AHMED, 1);
     await settle();
@@ -238,10 +238,17 @@ describe('the sign-in page: the code prompt', () => {
     prompt.closed();
     await settle();
     expect(harness.verifyCode.mock.calls[0].slice(0, 2)).toEqual([1, '123456']);
+    // Home opens only once the page's overlay has closed too.
+    let overlayClosed: () => void = () => undefined;
+    harness.overlays[0].dismiss.mockReturnValue(new Promise<void>((r) => (overlayClosed = r)));
     const [, , , onVerified] = harness.verifyCode.mock.calls[0];
     onVerified(true);
     await settle();
     expect(harness.overlays[0].dismiss).toHaveBeenCalled();
+    expect(localStorage.getItem('patID')).toBe('1');
+    expect(harness.navigateMe).not.toHaveBeenCalled();
+    overlayClosed();
+    await settle();
     expect(harness.navigateMe).toHaveBeenCalledWith('for', 'home');
   });
 

@@ -322,10 +322,12 @@ export class LoginPage implements OnInit {
     }
     await this.showLoading(VariableGlobal.loadingTxt);
     this.loginService.verifyCode(userAuthID, code, this.loadingObj, (verified) => {
-      this.loadingObj.dismiss();
+      const closed = this.loadingObj.dismiss();
       if (verified) {
         storeSignedInPatient(patient);
-        this.util.navigateMe('for', 'home');
+        // Home opens its own overlay at once: two closing together leave the pages
+        // hidden from screen readers.
+        void closed.then(() => this.util.navigateMe('for', 'home'));
       } else {
         this.cornerToast('warning', '4000', textInForce(MESSAGES.codeMismatch));
       }
