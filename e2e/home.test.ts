@@ -380,6 +380,11 @@ test.describe('offline at creation', () => {
       await expect(page.locator('ion-toast .toast-message')).toHaveText(
         'Sorry, connection was lost',
       );
+      // The same English text, in the font of the language in force.
+      const font = await page
+        .locator('ion-toast .toast-message')
+        .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0]);
+      expect(font).toBe(lang === 'ar' ? 'Tajawal' : 'Quicksand');
       await mainImage;
       await expect(slides(page)).toHaveCount(0);
       await expectNoOverlay(page);
