@@ -10,6 +10,11 @@ const IONIC_ENTRY_POINTS = [
       "Import each piece from its own entry point ('@ionic/angular/ion-button', '@ionic/angular/nav-controller', ...): the barrel pulls every component into the first bundle.",
   },
   {
+    name: '@ionic/angular/provide',
+    message:
+      "provideIonicAngular() brings the modal and popover overlays into the start bundle; the app's provideIonic() (src/app/provide-ionic.ts) is the same without them.",
+  },
+  {
     name: '@ionic/angular/lazy',
     message: 'The lazy NgModule API is deprecated; use the standalone components.',
   },

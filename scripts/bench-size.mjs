@@ -1,59 +1,104 @@
-// Builds for production and prints what the first screen transfers: the initial
-// bundle (raw, gzip, brotli), the stylesheet kit the host page links, and the largest lazy chunks.
-import { execSync } from 'node:child_process';
+// What a phone downloads to show the sign-in page: opens it in chromium against the real
+// server (production build) and counts every response the browser receives, by kind, as
+// it came over the wire (compressed as served) and decoded. Then the largest scripts that
+// the sign-in page does not load. Builds what is missing or stale first, as `npm start`
+// does. Pass --files to list every file.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import { brotliCompressSync, constants } from 'node:zlib';
+import { prepareBench, repoRoot, runBench, startBenchServer } from './bench-server.mjs';
 
-const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist', 'app', 'browser');
+const dist = join(repoRoot, 'dist', 'app', 'browser');
+const KINDS = ['script', 'stylesheet', 'font', 'image', 'document', 'fetch', 'other'];
 
-if (!process.argv.includes('--no-build')) {
-  execSync('npm run --silent build', { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+async function describeResponse(request) {
+  const response = await request.response();
+  const sizes = await request.sizes();
+  const body = await response.body().catch(() => Buffer.alloc(0));
+  const kind = request.resourceType();
+  return {
+    path: new URL(request.url()).pathname,
+    kind: KINDS.includes(kind) ? kind : kind === 'xhr' ? 'fetch' : 'other',
+    wire: sizes.responseBodySize + sizes.responseHeadersSize,
+    body: body.length,
+    encoding: (await response.headerValue('content-encoding')) ?? 'none',
+  };
 }
 
-const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const attr = (tag, name) => tag.match(new RegExp(`${name}="([^"]+)"`))?.[1];
-const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
-
-const initial = [];
-const kit = [];
-for (const tag of tags) {
-  const src = attr(tag, 'src') ?? attr(tag, 'href');
-  if (!src || /^https?:/.test(src)) continue;
-  if (tag.startsWith('<script') || /rel="modulepreload"/.test(tag)) initial.push(src);
-  else if (/rel="stylesheet"/.test(tag)) (src.startsWith('assets/') ? kit : initial).push(src);
-}
-
-function sizes(files) {
-  let raw = 0;
-  let gzip = 0;
-  let brotli = 0;
-  for (const file of files) {
-    const data = readFileSync(join(dist, file));
-    raw += data.length;
-    gzip += gzipSync(data, { level: 9 }).length;
-    brotli += brotliCompressSync(data, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
-    }).length;
+/** Every response of one fresh load of the sign-in page, once it has settled. */
+async function signInPageResponses(baseURL, executablePath) {
+  const browser = await chromium.launch({ executablePath });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    const responses = [];
+    page.on('requestfinished', (request) => responses.push(describeResponse(request)));
+    await page.goto(`${baseURL}/`, { waitUntil: 'networkidle' });
+    await page.locator('#login_user_code').waitFor();
+    await page.waitForLoadState('networkidle');
+    return await Promise.all(responses);
+  } finally {
+    await browser.close();
   }
-  return { raw, gzip, brotli };
 }
 
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-const line = (label, s) =>
+const kB = (n) => `${(n / 1024).toFixed(1)} kB`;
+const sum = (items, key) => items.reduce((total, item) => total + item[key], 0);
+
+function printByKind(loaded) {
+  console.log('The sign-in page, first visit (wire = compressed as served, with headers):');
+  for (const kind of KINDS) {
+    const items = loaded.filter((r) => r.kind === kind);
+    if (items.length === 0) continue;
+    const encodings = [...new Set(items.map((r) => r.encoding))].join(', ');
+    console.log(
+      `  ${kind.padEnd(11)} ${String(items.length).padStart(3)} files  wire ${kB(sum(items, 'wire')).padStart(9)}  decoded ${kB(sum(items, 'body')).padStart(9)}  (${encodings})`,
+    );
+  }
   console.log(
-    `${label.padEnd(34)} raw ${kb(s.raw).padStart(9)}  gzip ${kb(s.gzip).padStart(9)}  brotli ${kb(s.brotli).padStart(9)}`,
+    `  ${'total'.padEnd(11)} ${String(loaded.length).padStart(3)} files  wire ${kB(sum(loaded, 'wire')).padStart(9)}  decoded ${kB(sum(loaded, 'body')).padStart(9)}`,
   );
+}
 
-line(`initial bundle (${initial.length} files)`, sizes(initial));
-line(`stylesheet kit (${kit.length} files)`, sizes(kit));
+function printFiles(loaded) {
+  for (const r of [...loaded].sort((a, b) => a.kind.localeCompare(b.kind) || b.wire - a.wire)) {
+    console.log(
+      `    ${r.kind.padEnd(11)} ${kB(r.wire).padStart(9)} ${kB(r.body).padStart(9)}  ${r.path}`,
+    );
+  }
+}
 
-const initialSet = new Set(initial);
-const lazy = readdirSync(dist)
-  .filter((f) => f.endsWith('.js') && !initialSet.has(f))
-  .map((f) => ({ f, ...sizes([f]) }))
-  .sort((a, b) => b.raw - a.raw)
-  .slice(0, 8);
-console.log('largest lazy chunks:');
-for (const c of lazy) line(`  ${c.f}`, c);
+function printLazyScripts(loaded) {
+  const seen = new Set(loaded.map((r) => r.path.replace(/^\//, '')));
+  const lazy = readdirSync(dist)
+    .filter((f) => f.endsWith('.js') && !seen.has(f))
+    .map((f) => {
+      const data = readFileSync(join(dist, f));
+      const brotli = brotliCompressSync(data, {
+        params: { [constants.BROTLI_PARAM_QUALITY]: 11 },
+      }).length;
+      return { f, raw: data.length, brotli };
+    })
+    .sort((a, b) => b.raw - a.raw);
+  console.log(`Scripts the sign-in page does not load: ${lazy.length}; the largest:`);
+  for (const c of lazy.slice(0, 8)) {
+    console.log(
+      `  ${c.f.padEnd(22)} raw ${kB(c.raw).padStart(9)}  brotli ${kB(c.brotli).padStart(9)}`,
+    );
+  }
+}
+
+async function main() {
+  const chromePath = prepareBench();
+  const server = await startBenchServer('bench-size');
+  try {
+    const loaded = await signInPageResponses(server.baseURL, chromePath);
+    printByKind(loaded);
+    if (process.argv.includes('--files')) printFiles(loaded);
+    printLazyScripts(loaded);
+  } finally {
+    server.stop();
+  }
+}
+
+runBench('bench:size', main);

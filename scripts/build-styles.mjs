@@ -1,8 +1,9 @@
 // Builds the styling kit into .tmp/kit (angular.json copies it to assets/app-assets):
 // the left-to-right set from the sources in src/styles-kit, the right-to-left set
-// from the same sources through rtlcss, Bootstrap's own two builds, the icon-font
-// sheet with the glyphs the app uses, and the icon fonts. Also regenerates the
-// palette partial of src/theme. Deterministic: same sources, same bytes.
+// from the same sources through rtlcss, Bootstrap built from its Sass sources with the
+// parts listed in src/styles-kit/bootstrap/bootstrap.scss, the icon-font sheet with the
+// glyphs the app uses, and the icon fonts. Also regenerates the palette partial of
+// src/theme. Deterministic: same sources, same bytes.
 import {
   cpSync,
   existsSync,
@@ -12,10 +13,13 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { transformSync } from 'esbuild';
 import rtlcss from 'rtlcss';
+import * as sass from 'sass';
+import subsetFont from 'subset-font';
 import { paletteScss } from './palette.mjs';
 
 const ROOT = join(import.meta.dirname, '..');
@@ -42,18 +46,28 @@ const VENDOR_SHEETS = {
   ltr: 'vendors/css/vendors.min.css',
   rtl: 'vendors/css/vendors-rtl.min.css',
 };
-const BOOTSTRAP = {
-  ltr: join(MODULES, 'bootstrap', 'dist', 'css', 'bootstrap.min.css'),
-  rtl: join(MODULES, 'bootstrap', 'dist', 'css', 'bootstrap.rtl.min.css'),
-};
+const BOOTSTRAP_ENTRY = join(KIT_SRC, 'bootstrap', 'bootstrap.scss');
+/** Bootstrap's whole build: the classes it defines tell which template classes are its own. */
+const BOOTSTRAP_FULL = join(MODULES, 'bootstrap', 'dist', 'css', 'bootstrap.css');
 
-/** Icon fonts copied beside the kit, as the vendor sheet's url()s expect them. */
-const FONT_FILES = [
-  [join(BX_DIR, 'fonts', 'boxicons.woff2'), 'fonts/boxicons/boxicons.woff2'],
+/**
+ * Icon fonts, cut down to the glyphs the app uses, where the vendor sheet's url()s expect
+ * them; by the font whose glyphs they hold (boxicons, or a Font Awesome Free style).
+ */
+export const ICON_FONTS = {
+  boxicons: [join(BX_DIR, 'fonts', 'boxicons.woff2'), 'fonts/boxicons/boxicons.woff2'],
+  solid: [join(FA_DIR, 'webfonts', 'fa-solid-900.woff2'), 'fonts/fontawesome/fa-solid-900.woff2'],
+  regular: [
+    join(FA_DIR, 'webfonts', 'fa-regular-400.woff2'),
+    'fonts/fontawesome/fa-regular-400.woff2',
+  ],
+  brands: [
+    join(FA_DIR, 'webfonts', 'fa-brands-400.woff2'),
+    'fonts/fontawesome/fa-brands-400.woff2',
+  ],
+};
+const FONT_LICENSES = [
   [join(BX_DIR, 'LICENSE'), 'fonts/boxicons/LICENSE'],
-  [join(FA_DIR, 'webfonts', 'fa-solid-900.woff2'), 'fonts/fontawesome/fa-solid-900.woff2'],
-  [join(FA_DIR, 'webfonts', 'fa-regular-400.woff2'), 'fonts/fontawesome/fa-regular-400.woff2'],
-  [join(FA_DIR, 'webfonts', 'fa-brands-400.woff2'), 'fonts/fontawesome/fa-brands-400.woff2'],
   [join(FA_DIR, 'LICENSE.txt'), 'fonts/fontawesome/LICENSE.txt'],
 ];
 
@@ -75,8 +89,132 @@ export function toRtl(css) {
   return rtlcss.process(css, {}, [], swapSafeAreaSides);
 }
 
-export function minify(css) {
-  return transformSync(css, { loader: 'css', minify: true, legalComments: 'none' }).code;
+export function minify(css, { keepLicense = false } = {}) {
+  const legalComments = keepLicense ? 'inline' : 'none';
+  return transformSync(css, { loader: 'css', minify: true, legalComments }).code;
+}
+
+// ---------------------------------------------------------------- bootstrap
+
+/** Bootstrap's Sass sources still use @import; their deprecation notices are not ours to act on. */
+const sassLogger = {
+  warn(message, { deprecation }) {
+    if (!deprecation) console.warn(`sass: ${message}`);
+  },
+};
+
+/** The kit's Bootstrap, left to right and not yet minified (rtlcss reads its comments). */
+export function bootstrapCss(entry = BOOTSTRAP_ENTRY) {
+  return sass.compile(entry, {
+    loadPaths: [MODULES],
+    style: 'expanded',
+    quietDeps: true,
+    silenceDeprecations: ['import'],
+    logger: sassLogger,
+  }).css;
+}
+
+/** Splits at the separator characters that stand outside parentheses. */
+function splitOutsideParens(text, separators) {
+  const parts = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    const c = text[i];
+    if (c === '(') depth += 1;
+    else if (c === ')') depth -= 1;
+    else if (depth === 0 && separators.test(c)) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  return parts;
+}
+
+/**
+ * Classes a stylesheet styles on their own: those in the first compound of a selector
+ * (".list-group", ".nav-link.active"), not those it only styles inside another
+ * (".card > .list-group" does not make a list group).
+ */
+export function classesDefinedIn(css) {
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '').replace(/url\([^)]*\)|"[^"]*"|'[^']*'/g, '');
+  const classes = new Set();
+  for (const [, prelude] of text.matchAll(/([^{};]+)\{/g)) {
+    if (prelude.trim().startsWith('@')) continue;
+    for (const selector of splitOutsideParens(prelude, /,/)) {
+      const first = splitOutsideParens(selector.trim(), /[\s>+~]/)[0];
+      for (const [, name] of first.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g)) classes.add(name);
+    }
+  }
+  return classes;
+}
+
+/** Classes written in the app's templates (class="..." and [class.name]), with a file of each. */
+export function templateClasses(dir = join(ROOT, 'src', 'app')) {
+  const found = new Map();
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    if (!entry.isFile() || !entry.name.endsWith('.html')) continue;
+    const path = join(entry.parentPath, entry.name);
+    const html = read(path);
+    const names = [
+      ...[...html.matchAll(/\sclass="([^"]*)"/g)].flatMap((m) => m[1].split(/\s+/)),
+      ...[...html.matchAll(/\[class\.([\w-]+)\]/g)].map((m) => m[1]),
+    ];
+    for (const name of names) {
+      if (name !== '' && !found.has(name)) found.set(name, relative(ROOT, path));
+    }
+  }
+  return found;
+}
+
+/**
+ * Fails on a template class that a vendor's whole sheets define and the app's build leaves
+ * out, naming the file where its part is chosen. `vendors`: { full, shipped, where }.
+ */
+export function checkVendorClasses(used, vendors) {
+  const missing = [];
+  for (const [name, file] of used) {
+    const vendor = vendors.find((v) => v.full.has(name) && !v.shipped.has(name));
+    if (vendor) missing.push(`${name} (${file}): add its part in ${vendor.where}`);
+  }
+  if (missing.length) {
+    throw new Error(`classes the build leaves out:\n  ${missing.join('\n  ')}`);
+  }
+}
+
+const IONIC_CSS = join(MODULES, '@ionic', 'angular', 'css');
+const GLOBAL_STYLES = join(ROOT, 'src', 'global.scss');
+/** Ionic's utility sheets that the global styles may take in. */
+const IONIC_UTILITIES = [
+  'padding',
+  'text-alignment',
+  'text-transformation',
+  'flex-utils',
+  'display',
+  'float-elements',
+];
+
+const classesOfIonicSheets = (names) =>
+  new Set(names.flatMap((n) => [...classesDefinedIn(read(join(IONIC_CSS, `${n}.css`)))]));
+
+/** Bootstrap's whole build against the kit's, Ionic's utilities against the global styles'. */
+export function vendorClasses(bootstrap, globalStyles = read(GLOBAL_STYLES)) {
+  const usedIonic = [...globalStyles.matchAll(/@use '@ionic\/angular\/css\/([\w-]+)'/g)].map(
+    (m) => m[1],
+  );
+  return [
+    {
+      full: classesDefinedIn(read(BOOTSTRAP_FULL)),
+      shipped: classesDefinedIn(bootstrap),
+      where: 'src/styles-kit/bootstrap/bootstrap.scss',
+    },
+    {
+      full: classesOfIonicSheets([...usedIonic, ...IONIC_UTILITIES]),
+      shipped: classesOfIonicSheets(usedIonic),
+      where: `src/global.scss (@use '@ionic/angular/css/<sheet>')`,
+    },
+  ];
 }
 
 // ---------------------------------------------------------------- icons
@@ -142,18 +280,29 @@ export function scanIconClasses(dir = join(ROOT, 'src', 'app')) {
   return found;
 }
 
+/** A glyph's content value, as CSS escapes it ("\\ea15", "\\30 ", "\\+"), as its code point. */
+export function codePointOf(content) {
+  const hex = /^\\([0-9a-fA-F]{1,6})\s?$/.exec(content);
+  if (hex) return parseInt(hex[1], 16);
+  return (content.startsWith('\\') ? content.slice(1) : content).codePointAt(0);
+}
+
 /**
- * The glyph rules for the icons the app uses. Fails on a name that neither font
- * has, and on a Font Awesome name listed under a style whose free font lacks it.
+ * The glyph rules for the icons the app uses, and the code points each icon font must
+ * keep. Fails on a name that neither font has, and on a Font Awesome name listed under a
+ * style whose free font lacks it. A Font Awesome name found only in the templates goes
+ * into every free style that has it.
  */
-export function iconGlyphRules({ listed, scanned, baseCss, bx, fa, faStyles }) {
+export function iconGlyphs({ listed, scanned, baseCss, bx, fa, faStyles }) {
   const utilities = definedClasses(baseCss);
   const problems = [];
   const wanted = new Map();
+  const styles = new Map();
   for (const name of listed.boxicons) wanted.set(name, 'src/styles-kit/icons.json');
   for (const [style, names] of Object.entries(listed.fontawesome)) {
     for (const name of names) {
       wanted.set(name, 'src/styles-kit/icons.json');
+      styles.set(name, [...(styles.get(name) ?? []), style]);
       if (!(faStyles.get(name) ?? []).includes(style)) {
         problems.push(`${name} is not in Font Awesome Free's ${style} style`);
       }
@@ -163,19 +312,28 @@ export function iconGlyphRules({ listed, scanned, baseCss, bx, fa, faStyles }) {
     if (!utilities.has(name) && !wanted.has(name)) wanted.set(name, file);
 
   const rules = [];
+  const codePoints = Object.fromEntries(Object.keys(ICON_FONTS).map((font) => [font, new Set()]));
   for (const [name, file] of [...wanted].sort(([a], [b]) => a.localeCompare(b))) {
-    if (bx.has(name)) rules.push(`.${name}:before{content:"${bx.get(name)}"}`);
-    else if (fa.has(name)) rules.push(`.${name}{--fa:"${fa.get(name)}"}`);
-    else problems.push(`${name} (${file}) is neither a boxicons nor a Font Awesome Free icon`);
+    if (bx.has(name)) {
+      rules.push(`.${name}:before{content:"${bx.get(name)}"}`);
+      codePoints.boxicons.add(codePointOf(bx.get(name)));
+    } else if (fa.has(name)) {
+      rules.push(`.${name}{--fa:"${fa.get(name)}"}`);
+      for (const style of styles.get(name) ?? faStyles.get(name) ?? []) {
+        codePoints[style]?.add(codePointOf(fa.get(name)));
+      }
+    } else problems.push(`${name} (${file}) is neither a boxicons nor a Font Awesome Free icon`);
   }
   if (problems.length)
     throw new Error(`icon classes that would not render:\n  ${problems.join('\n  ')}`);
-  return rules.join('\n');
+  return { rules: rules.join('\n'), codePoints };
 }
 
-function vendorSheetSource() {
+export const iconGlyphRules = (sources) => iconGlyphs(sources).rules;
+
+function appIconGlyphs() {
   const baseCss = read(join(KIT_SRC, 'vendors', 'icons.css'));
-  const glyphs = iconGlyphRules({
+  const glyphs = iconGlyphs({
     listed: JSON.parse(read(join(KIT_SRC, 'icons.json'))),
     scanned: scanIconClasses(),
     baseCss,
@@ -183,7 +341,27 @@ function vendorSheetSource() {
     fa: fontAwesomeGlyphs(),
     faStyles: fontAwesomeFreeStyles(),
   });
-  return `${baseCss}\n${glyphs}\n`;
+  return { css: `${baseCss}\n${glyphs.rules}\n`, codePoints: glyphs.codePoints };
+}
+
+/** Each icon font with only the given glyphs; answers its kit path and its bytes. */
+export async function subsetIconFonts(codePoints) {
+  return Promise.all(
+    Object.entries(ICON_FONTS).map(async ([font, [from, to]]) => {
+      const text = String.fromCodePoint(...[...codePoints[font]].sort((a, b) => a - b));
+      return [to, await subsetFont(readFileSync(from), text, { targetFormat: 'woff2' })];
+    }),
+  );
+}
+
+/** A changed font gets a new address, so no stale copy from a cache stands in for it. */
+export function versionFontUrls(css, fonts) {
+  let versioned = css;
+  for (const [path, bytes] of fonts) {
+    const version = createHash('sha256').update(bytes).digest('hex').slice(0, 10);
+    versioned = versioned.replaceAll(`${path}'`, `${path}?v=${version}'`);
+  }
+  return versioned;
 }
 
 // ---------------------------------------------------------------- output
@@ -198,15 +376,20 @@ function writeIfChanged(path, text) {
   if (!existsSync(path) || read(path) !== text) write(path, text);
 }
 
-const withoutSourceMap = (css) => css.replace(/\n?\/\*# sourceMappingURL=[^*]*\*\/\s*$/, '\n');
-
-export function buildKit(out = OUT) {
+export async function buildKit(out = OUT) {
   rmSync(out, { recursive: true, force: true });
-  const vendors = vendorSheetSource();
+  const icons = appIconGlyphs();
+  const fonts = await subsetIconFonts(icons.codePoints);
+  const vendors = versionFontUrls(icons.css, fonts);
+  const bootstrap = bootstrapCss();
+  checkVendorClasses(templateClasses(), vendorClasses(bootstrap));
   for (const dir of ['ltr', 'rtl']) {
     const flip = dir === 'rtl' ? toRtl : (css) => css;
     write(join(out, VENDOR_SHEETS[dir]), minify(flip(vendors)));
-    write(join(out, SETS[dir], 'bootstrap.min.css'), withoutSourceMap(read(BOOTSTRAP[dir])));
+    write(
+      join(out, SETS[dir], 'bootstrap.min.css'),
+      minify(flip(bootstrap), { keepLicense: true }),
+    );
     for (const [sheet, sources] of Object.entries(KIT_SHEETS)) {
       const css = sources.map((s) => read(join(KIT_SRC, s))).join('\n');
       write(join(out, SETS[dir], sheet), minify(flip(css)));
@@ -214,19 +397,18 @@ export function buildKit(out = OUT) {
   }
   // The same in both languages: never switched.
   write(join(out, 'custom', 'style_lt.css'), minify(read(join(KIT_SRC, 'custom', 'style_lt.css'))));
-  for (const [from, to] of FONT_FILES) cpSync(from, join(out, to));
+  for (const [to, bytes] of fonts) write(join(out, to), bytes);
+  for (const [from, to] of FONT_LICENSES) cpSync(from, join(out, to));
 }
 
-function main() {
+async function main() {
   writeIfChanged(join(ROOT, 'src', 'theme', '_palette.generated.scss'), paletteScss());
-  buildKit();
+  await buildKit();
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  try {
-    main();
-  } catch (error) {
+  main().catch((error) => {
     console.error(`build-styles: ${error instanceof Error ? error.message : error}`);
     process.exit(1);
-  }
+  });
 }

@@ -16,6 +16,9 @@ async function start(): Promise<void> {
     console.error(error instanceof Error ? error.message : error);
     return;
   }
+  // The configuration is usually at hand already (index.html preloads it): a turn of the
+  // event loop between reading it and starting the app keeps the start out of one long task.
+  await new Promise((resolve) => setTimeout(resolve));
   await platformBrowser().bootstrapModule(AppModule);
 }
 

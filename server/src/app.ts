@@ -15,6 +15,7 @@ import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
 import { registerAppHost, registerCors } from './web/app-host.js';
+import { registerCompression } from './web/compression.js';
 
 export interface AppOptions {
   settings: Settings;
@@ -53,6 +54,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('ctx', { db, reference, settings, clock, sms });
   app.setErrorHandler(handleError);
   registerCors(app);
+  await registerCompression(app);
   const isAuthorized = registerCredentialCheck(app, settings.apiCredential);
 
   await app.register(

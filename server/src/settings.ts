@@ -142,7 +142,7 @@ export function loadSettings(env: Env = process.env): Settings {
     aptTransferDelayMs: whole(env, 'APT_TRANSFER_DELAY_MS', 4000),
     signInLookupDelayMs: whole(env, 'SIGNIN_LOOKUP_DELAY_MS', 3000),
     appDistDir: filePath(env, 'APP_DIST_DIR', 'dist/app/browser'),
-    receiptAddress: text(env, 'RECEIPT_ADDRESS', 'طريق الملك فهد، الرياض - King Fahd Road, Riyadh'),
+    receiptAddress: text(env, 'RECEIPT_ADDRESS', 'King Fahd Road, Riyadh'),
     receiptTel: text(env, 'RECEIPT_TEL', '+966 11 000 0000'),
     receiptEmail: text(env, 'RECEIPT_EMAIL', 'billing@hospital.example'),
     corsOrigin: text(env, 'CORS_ORIGIN', ''),

@@ -44,7 +44,7 @@ describe('with a built app', () => {
       receiptTel: server.settings.receiptTel,
       receiptEmail: server.settings.receiptEmail,
     });
-    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.headers['cache-control']).toBe('no-cache');
   });
 
   it('keeps the API and the portal out of the page fallback', async () => {

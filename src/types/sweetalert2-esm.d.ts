@@ -1,5 +1,5 @@
-// The ESM build without bundled styles; the styles come with the global sheets.
-declare module 'sweetalert2/dist/sweetalert2.esm.js' {
+// The ESM build that brings its own styles: they arrive with the code, on first use.
+declare module 'sweetalert2/dist/sweetalert2.esm.all.js' {
   import Swal from 'sweetalert2';
   export default Swal;
 }

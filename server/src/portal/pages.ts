@@ -63,12 +63,12 @@ main{max-width:480px;margin:0 auto;padding:24px 16px}
 h1{font-size:22px;margin:0 0 16px;color:#114b5f}
 .card{background:#fff;border-radius:12px;padding:16px;box-shadow:0 1px 4px rgba(0,0,0,.08)}
 dl{margin:0;display:grid;grid-template-columns:auto 1fr;gap:8px 12px}
-dt{color:#6b7b8c}dd{margin:0;font-weight:bold}
+dt{color:#4f5d6b}dd{margin:0;font-weight:bold}
 .amount{font-size:26px;color:#1a936f;text-align:center;margin:18px 0}
 .actions{display:flex;gap:12px;margin-top:16px}
 .actions>*{flex:1;display:block;text-align:center;padding:12px;border-radius:8px;font-size:16px;
 text-decoration:none;border:0;cursor:pointer;font-family:inherit}
-.pay{background:#1a936f;color:#fff}.cancel{background:#e4e8ec;color:#1f2d3d}
+.pay{background:#137a5b;color:#fff}.cancel{background:#e4e8ec;color:#1f2d3d}
 .note{text-align:center;margin:12px 0}
 `;
 

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { payAppointment } from '../booking/pay.js';
 import { END_PATH, endPage, type Lang, messagePage, paymentPage } from './pages.js';
 
 const ID = /^[1-9][0-9]{0,8}$/;
@@ -30,7 +31,7 @@ function idsOf(source: Query): { aptId: number; locId: number } | undefined {
 
 /** The stand-in for the hospital portal's payment pages. */
 export function registerPaymentPortal(app: FastifyInstance): void {
-  const { db, reference } = app.ctx;
+  const { db, reference, clock } = app.ctx;
 
   app.get<{ Querystring: Query }>('/MobilePayment/Index', async (request, reply) => {
     const lang = langOf(request.query.lang);
@@ -76,14 +77,8 @@ export function registerPaymentPortal(app: FastifyInstance): void {
       const lang = langOf(form.lang);
       const ids = idsOf(form);
       if (ids === undefined) return html(reply, 400, messagePage(lang, 'bad'));
-      const result = await db
-        .updateTable('appointments')
-        .set((eb) => ({ applied_amount: eb.ref('amount') }))
-        .where('id', '=', ids.aptId)
-        .where('location_id', '=', ids.locId)
-        .where('cancelled_at', 'is', null)
-        .executeTakeFirst();
-      if (result.numUpdatedRows !== 1n) return html(reply, 404, messagePage(lang, 'notFound'));
+      const outcome = await payAppointment(db, ids, clock.now());
+      if (outcome === 'not-found') return html(reply, 404, messagePage(lang, 'notFound'));
       // 303: the browser follows with a GET of exactly the end page, no query.
       return reply.code(303).header('location', END_PATH).send();
     });

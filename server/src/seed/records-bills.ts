@@ -1,4 +1,5 @@
 import { formatDate } from '../lib/dates.js';
+import { transNum } from '../records/online-payment.js';
 import { consultationCode, MEDICINES } from './records-catalogue.js';
 import {
   CASH,
@@ -109,9 +110,6 @@ async function draftsOfPaidBookings(ctx: SeedContext, services: Services): Promi
     ],
   }));
 }
-
-const transNum = (kind: 'O' | 'T', n: number): string =>
-  `${kind === 'O' ? 'ONL' : 'INV'}-${String(n).padStart(6, '0')}`;
 
 /** Both kinds of bill, numbered in date order, with their lines. */
 export async function seedBills(

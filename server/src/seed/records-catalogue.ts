@@ -435,8 +435,7 @@ export const PROCEDURES: ServiceSeed[] = [
 ];
 
 /** Consultation and follow-up items, one pair for each specialty; the doctor's fee is their price. */
-export const consultationCode = (specialtyId: number, followUp: boolean): string =>
-  `${followUp ? 'FUP' : 'CON'}-${String(specialtyId).padStart(2, '0')}`;
+export { consultationCode } from '../records/online-payment.js';
 
 export const consultationItem = (specialty: Named, followUp: boolean): Named =>
   followUp

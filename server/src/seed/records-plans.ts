@@ -1,5 +1,6 @@
 /** Who had which visit, approval and bill in the demo hospital; days count back from today. */
 import type { ApprovalStateKey } from '../records/approval-states.js';
+import { ONLINE_PAYER } from '../records/online-payment.js';
 import type { Named } from './core-data.js';
 
 export interface VisitPlan {
@@ -142,7 +143,7 @@ const BUPA: Payer = { ar: 'بوبا العربية', en: 'Bupa Arabia', coverage
 const TAWUNIYA: Payer = { ar: 'التعاونية للتأمين', en: 'Tawuniya', coverage: 0.9 };
 const MEDGULF: Payer = { ar: 'ميدغلف للتأمين', en: 'MedGulf', coverage: 0.8 };
 export const CASH: Payer = { ar: 'نقدي', en: 'Cash', coverage: 0 };
-export const ONLINE_PAYMENT: Payer = { ar: 'دفع إلكتروني', en: 'Online payment', coverage: 0 };
+export const ONLINE_PAYMENT: Payer = { ...ONLINE_PAYER, coverage: 0 };
 
 /** Who pays a patient's invoices. */
 export const PAYER_OF: Record<number, Payer> = {

@@ -23,6 +23,31 @@ function appConfig(app: FastifyInstance, request: FastifyRequest) {
   };
 }
 
+/** Files whose names carry a hash of their content: a new build gives them new names. */
+const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
+export const CACHE_POLICY = {
+  /** Fetched afresh (or revalidated) on every start, so a new build takes effect at once. */
+  entry: 'no-cache',
+  hashed: 'public, max-age=31536000, immutable',
+  /** The styling kit's fixed names, its fonts and the pictures: kept an hour, then revalidated. */
+  fixedName: 'public, max-age=3600',
+} as const;
+
+/** Cache-Control of a built file, by its path below the build folder. */
+export function cacheControlFor(relativePath: string): string {
+  const file = relativePath.split(path.sep).join('/').replace(COMPRESSED_COPY, '');
+  if (file.endsWith('.html')) return CACHE_POLICY.entry;
+  if (!file.startsWith('assets/') && HASHED_NAME.test(file)) return CACHE_POLICY.hashed;
+  return CACHE_POLICY.fixedName;
+}
+
+/** A file with compressed copies beside it is answered by the request's Accept-Encoding. */
+function hasCompressedCopy(file: string): boolean {
+  return COMPRESSED_COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
+}
+
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const pathname = request.url.split('?')[0] ?? '/';
@@ -38,7 +63,7 @@ export async function registerAppHost(
   const built = existsSync(path.join(root, 'index.html'));
 
   app.get('/config.json', async (request, reply) =>
-    reply.header('cache-control', 'no-store').send(appConfig(app, request)),
+    reply.header('cache-control', CACHE_POLICY.entry).send(appConfig(app, request)),
   );
 
   if (built) {
@@ -46,8 +71,13 @@ export async function registerAppHost(
       root,
       wildcard: true,
       index: ['index.html'],
+      // The build writes .br and .gz copies of its text files.
+      preCompressed: true,
+      // Off, or the plugin's own header would replace the one set below.
+      cacheControl: false,
       setHeaders: (res, file) => {
-        if (file.endsWith('.html')) res.setHeader('cache-control', 'no-cache');
+        res.setHeader('cache-control', cacheControlFor(path.relative(root, file)));
+        if (hasCompressedCopy(file)) res.setHeader('vary', 'Accept-Encoding');
       },
     });
   }
@@ -62,7 +92,7 @@ export async function registerAppHost(
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run "npm run build" at the repository root.');
     }
-    return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 }
 

@@ -88,12 +88,12 @@ describe('complaint', () => {
       messageObj('a', 'x'.repeat(4001)),
       'Text must be a text of at most 4000 characters',
     ],
-  ])('refuses %s with 400 and "err:"', async (_name, query, reason) => {
+  ])('refuses %s with "err:" in a 200 reply, which the app shows', async (_name, query, reason) => {
     const count = async () =>
       (await server.app.ctx.db.selectFrom('complaints').select('id').execute()).length;
     const before = await count();
     const res = await post(query, '10.0.0.3');
-    expect(res.statusCode).toBe(400);
+    expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toMatch(/^text\/plain/);
     expect(res.body).toBe(`err: ${reason}`);
     expect(await count()).toBe(before);
@@ -104,7 +104,7 @@ describe('complaint', () => {
     for (let i = 0; i < 5; i += 1)
       expect((await post(messageObj('s', `${i}`), client)).statusCode).toBe(200);
     const refused = await post(messageObj('s', 'again'), client);
-    expect(refused.statusCode).toBe(429);
+    expect(refused.statusCode).toBe(200);
     expect(refused.body).toMatch(/^err: /);
     expect((await post(messageObj('s', 'other'), '10.0.0.10')).statusCode).toBe(200);
     server.clock.advance(10 * 60 * 1000 + 1);

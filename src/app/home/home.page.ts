@@ -9,13 +9,12 @@ import {
   inject,
   viewChild,
 } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp } from 'ionicons/icons';
-import Swiper from 'swiper';
-import { Autoplay, Pagination } from 'swiper/modules';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { storedSetting } from '../services/general/general-settings';
 import {
@@ -92,12 +91,17 @@ const CHAT_GREETING: Bilingual = {
 
 /** Laid out and moving right to left in both languages, through the carousel's direction. */
 export const HOME_CAROUSEL_OPTIONS: SwiperOptions = {
-  modules: [Autoplay, Pagination],
   slidesPerView: 2.5,
   spaceBetween: 10,
   autoplay: { delay: 2000, disableOnInteraction: false, pauseOnMouseEnter: false },
   pagination: { el: '.swiper-pagination' },
 };
+
+type StartCarousel = typeof import('./carousel').startCarousel;
+
+/** The carousel's code, fetched while the page asks for its pictures. */
+const loadCarousel = (): Promise<StartCarousel> =>
+  import('./carousel').then((m) => m.startCarousel);
 
 @Component({
   selector: 'app-home',
@@ -111,11 +115,11 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly generalService = inject(GeneralService);
   private readonly platform = inject(PlatformService);
   private readonly navCtrl = inject(NavController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly carouselElement = viewChild<ElementRef<HTMLElement>>('carousel');
   private carousel: Swiper | null = null;
+  private readonly carouselCode = loadCarousel();
 
   isIosDevice = false;
   theme = VariableGlobal.theme;
@@ -130,6 +134,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ close, logoWhatsapp });
+    // The page opens behind the loading overlay: its code comes with the page's own.
+    Util.loadingBroughtAlong = inject(LoadingController);
   }
 
   ngOnInit(): void {
@@ -160,7 +166,9 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   async showPatList(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
+    const sheet = await (
+      await this.util.actionSheetCtrl()
+    ).create({
       header: textFor(ACCOUNTS_HEADER, this.isRTL),
       buttons: this.patRelActSheetList,
     });
@@ -183,9 +191,11 @@ export class HomePage implements OnInit, OnDestroy {
   async loadAllAdsImages(): Promise<void> {
     await this.util.showLoading(textFor(PLEASE_WAIT, this.isRTL));
     this.generalService.getAllImages('ads-home', (images) => {
-      this.homeAdsImages = images;
-      this.util.dismissLoading();
-      this.startCarousel();
+      // The slides are drawn together with the carousel, so they never jump into place.
+      void this.carouselCode.then(
+        (startCarousel) => this.showAds(images, startCarousel),
+        () => this.showAds(images, null),
+      );
     });
   }
 
@@ -221,13 +231,19 @@ export class HomePage implements OnInit, OnDestroy {
     this.generalService.SaveNewError(message, 'goToWtsChat', ERROR_REPORT_REMARK);
   }
 
+  private showAds(images: ImageList, startCarousel: StartCarousel | null): void {
+    this.homeAdsImages = images;
+    this.util.dismissLoading();
+    if (startCarousel) this.startCarousel(startCarousel);
+  }
+
   /** Built once the slides are drawn; its autoplay timer runs outside change detection. */
-  private startCarousel(): void {
+  private startCarousel(startCarousel: StartCarousel): void {
     const element = this.carouselElement()?.nativeElement;
     if (!element || this.homeAdsImages.length === 0) return;
     this.changeDetector.detectChanges();
     this.zone.runOutsideAngular(() => {
-      this.carousel = new Swiper(element, this.configSlider);
+      this.carousel = startCarousel(element, this.configSlider);
     });
   }
 }

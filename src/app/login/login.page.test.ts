@@ -1,6 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { Mock } from 'vitest';
 import type { ApiReply } from '../services/api/api-client.service';
 import type { GeneralSetting } from '../services/general/general-settings';
@@ -58,6 +56,25 @@ function createPage(): Harness {
   const navigateMe = vi.fn();
   const overlays: Harness['overlays'] = [];
   const prompts: FakePrompt[] = [];
+  // The page takes its overlays' controllers from Util, which loads them on first use.
+  const loadingController = {
+    create: async () => {
+      const overlay = {
+        present: vi.fn(async () => undefined),
+        dismiss: vi.fn(),
+        remove: vi.fn(),
+      };
+      overlays.push(overlay);
+      return overlay;
+    },
+  };
+  const alertController = {
+    create: async (options: FakePrompt['options']) => {
+      const prompt = fakePrompt(options);
+      prompts.push(prompt);
+      return prompt;
+    },
+  };
   TestBed.configureTestingModule({
     declarations: [LoginPage],
     providers: [
@@ -67,6 +84,8 @@ function createPage(): Harness {
           isUserConnectToInternet: () => true,
           showToastSw: vi.fn(),
           navigateMe,
+          loadingCtrl: async () => loadingController,
+          alertCtrl: async () => alertController,
         },
       },
       {
@@ -76,30 +95,6 @@ function createPage(): Harness {
         },
       },
       { provide: LoginService, useValue: { userAuthentication, verifyCode } },
-      {
-        provide: AlertController,
-        useValue: {
-          create: async (options: FakePrompt['options']) => {
-            const prompt = fakePrompt(options);
-            prompts.push(prompt);
-            return prompt;
-          },
-        },
-      },
-      {
-        provide: LoadingController,
-        useValue: {
-          create: async () => {
-            const overlay = {
-              present: vi.fn(async () => undefined),
-              dismiss: vi.fn(),
-              remove: vi.fn(),
-            };
-            overlays.push(overlay);
-            return overlay;
-          },
-        },
-      },
     ],
   });
   TestBed.overrideTemplate(LoginPage, '');

@@ -1,6 +1,4 @@
 import { Component, type OnInit, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ApiReply } from '../services/api/api-client.service';
 import { lookUpSetting, storeSettings } from '../services/general/general-settings';
 import { GeneralService } from '../services/general/general.service';
@@ -89,7 +87,6 @@ export class LoginPage implements OnInit {
   private readonly util = inject(Util);
   private readonly generalService = inject(GeneralService);
   private readonly loginService = inject(LoginService);
-  private readonly alertCtrl = inject(AlertController);
 
   isRTL = Util.isRTL();
   appTheme = Util.getAppTheme();
@@ -106,7 +103,7 @@ export class LoginPage implements OnInit {
   txtLabelUserPass = '';
   txtLogin = '';
   /** The overlay of the attempt under way, apart from the screen service's one. */
-  readonly loadingObj = new PageOverlay(inject(LoadingController));
+  readonly loadingObj = new PageOverlay(() => this.util.loadingCtrl());
 
   readonly makerWebsite = MAKER_WEBSITE;
   readonly texts = SCREEN_TEXTS;
@@ -226,7 +223,9 @@ export class LoginPage implements OnInit {
     const caption = textFor(MESSAGES.codeVerification, arabic);
     const intro = textFor(MESSAGES.codeSentTo, arabic);
     const answer: { code: string | null } = { code: null };
-    const prompt = await this.alertCtrl.create({
+    const prompt = await (
+      await this.util.alertCtrl()
+    ).create({
       header: caption,
       message: `${intro}\n${maskedPhone}`,
       cssClass: 'code-prompt',

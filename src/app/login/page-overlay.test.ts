@@ -8,6 +8,8 @@ interface FakeLoading {
   remove: ReturnType<typeof vi.fn>;
 }
 
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 /** Overlays whose creation and opening the test lets finish when it wants. */
 function setUp() {
   const made: FakeLoading[] = [];
@@ -29,12 +31,14 @@ function setUp() {
         }),
     ),
   };
-  const overlay = new PageOverlay(controller as unknown as LoadingController);
-  const create = () => pendingCreates.shift()?.();
+  const overlay = new PageOverlay(async () => controller as unknown as LoadingController);
+  // The controller itself arrives first, so creation waits a turn.
+  const create = async () => {
+    await settle();
+    pendingCreates.shift()?.();
+  };
   return { overlay, made, create, finishPresent };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('the page overlay', () => {
   it('is busy from the call that shows it until it is dismissed', async () => {
@@ -42,7 +46,7 @@ describe('the page overlay', () => {
     expect(overlay.busy).toBe(false);
     const shown = overlay.show('Please wait...');
     expect(overlay.busy).toBe(true);
-    create();
+    await create();
     await shown;
     overlay.dismiss();
     expect(overlay.busy).toBe(false);
@@ -51,7 +55,7 @@ describe('the page overlay', () => {
   it('a dismiss while the overlay is still opening closes it once it has opened', async () => {
     const { overlay, made, create, finishPresent } = setUp();
     const shown = overlay.show('x');
-    create();
+    await create();
     await shown;
     overlay.dismiss();
     await settle();
@@ -65,7 +69,7 @@ describe('the page overlay', () => {
     const { overlay, made, create } = setUp();
     const shown = overlay.show('x');
     overlay.dismiss();
-    create();
+    await create();
     await shown;
     expect(made[0].present).not.toHaveBeenCalled();
     expect(made[0].remove).toHaveBeenCalledTimes(1);
@@ -74,10 +78,10 @@ describe('the page overlay', () => {
   it('a second show closes the first, so one overlay at most stays on screen', async () => {
     const { overlay, made, create, finishPresent } = setUp();
     const first = overlay.show('a');
-    create();
+    await create();
     await first;
     const second = overlay.show('b');
-    create();
+    await create();
     await second;
     finishPresent();
     await settle();

@@ -13,7 +13,8 @@ export class PageOverlay implements Dismissible {
   /** Tells an opening that was dismissed, or overtaken, before it existed. */
   private generation = 0;
 
-  constructor(private readonly loadingCtrl: LoadingController) {}
+  /** The controller comes on first use: a page that may never need the overlay loads none. */
+  constructor(private readonly loadingCtrl: () => Promise<LoadingController>) {}
 
   get busy(): boolean {
     return this.showing;
@@ -24,7 +25,8 @@ export class PageOverlay implements Dismissible {
     if (this.showing) this.dismiss();
     this.showing = true;
     const generation = ++this.generation;
-    const element = await this.loadingCtrl.create({ message, backdropDismiss: false });
+    const controller = await this.loadingCtrl();
+    const element = await controller.create({ message, backdropDismiss: false });
     if (generation !== this.generation) {
       element.remove();
       return;

@@ -1,11 +1,24 @@
 import { NgModule } from '@angular/core';
-import { ShowResultModule } from '../components/show-result/show-result.module';
+import { DateRangeBarComponent } from '../components/date-range-bar/date-range-bar.component';
+import { EmptyListComponent } from '../components/empty-list/empty-list.component';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
+import { RecordFieldPipe } from '../components/record-list/record-field.pipe';
+import { ShowResultModule } from '../components/show-result/show-result.module';
+import { BiPipe, FontPipe } from '../util/bilingual';
 import { MedicalHistoryPageRoutingModule } from './medical-history-routing.module';
 import { MedicalHistoryPage } from './medical-history.page';
 
 @NgModule({
-  imports: [ShowResultModule, PageFrameComponent, MedicalHistoryPageRoutingModule],
+  imports: [
+    ShowResultModule,
+    PageFrameComponent,
+    DateRangeBarComponent,
+    EmptyListComponent,
+    BiPipe,
+    FontPipe,
+    RecordFieldPipe,
+    MedicalHistoryPageRoutingModule,
+  ],
   declarations: [MedicalHistoryPage],
 })
 export class MedicalHistoryPageModule {}

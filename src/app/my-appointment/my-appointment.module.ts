@@ -1,10 +1,11 @@
 import { NgModule } from '@angular/core';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
+import { BiPipe, FontPipe } from '../util/bilingual';
 import { MyAppointmentPageRoutingModule } from './my-appointment-routing.module';
 import { MyAppointmentPage } from './my-appointment.page';
 
 @NgModule({
-  imports: [PageFrameComponent, MyAppointmentPageRoutingModule],
+  imports: [PageFrameComponent, BiPipe, FontPipe, MyAppointmentPageRoutingModule],
   declarations: [MyAppointmentPage],
 })
 export class MyAppointmentPageModule {}

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
 
+/** A title bar over an empty content; the frame follows language and theme on every entry. */
 @Component({
   selector: 'app-notifications',
   templateUrl: 'notifications.page.html',

@@ -1,8 +1,89 @@
-import { Component } from '@angular/core';
+import { Component, type OnInit, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { StorageKey } from '../core/storage/storage-keys';
+import { readSessionText } from '../services/session/patient-session';
+import {
+  type FeedbackAnswer,
+  type SatisfactionScore,
+  SurveyService,
+  type SurveyQuestion,
+} from '../services/survey/survey.service';
+import type { Bilingual } from '../util/bilingual';
+import { PLEASE_WAIT, SOMETHING_WRONG } from '../util/texts';
+import { Util, textInForce } from '../util/util.global';
+import { SURVEY_FACES, type SurveyVisit, isComplete, unansweredList } from './survey-answers';
+
+const TEXTS = {
+  title: { ar: 'تقييم الزيارة', en: 'Visit Survey' },
+  send: { ar: 'ارسال', en: 'Send' },
+  answerAll: { ar: 'الرجاء الإجابة على جميع الأسئلة', en: 'Please answer on all questions' },
+  thanks: { ar: 'شكرا لك على تقييمك', en: 'Thank you for your feedback' },
+} satisfies Record<string, Bilingual>;
+
+const QUERY_KEYS = ['doctorID', 'docSpecID', 'trHdrID', 'locID'] as const;
 
 @Component({
   selector: 'app-survey',
   templateUrl: 'survey.page.html',
+  styleUrl: 'survey.page.scss',
   standalone: false,
 })
-export class SurveyPage {}
+export class SurveyPage implements OnInit {
+  private readonly util = inject(Util);
+  private readonly surveyService = inject(SurveyService);
+  private readonly route = inject(ActivatedRoute);
+
+  readonly texts = TEXTS;
+  readonly faces = SURVEY_FACES;
+  isRTL = Util.isRTL();
+  resultList: SurveyQuestion[] = [];
+  listOfAns: FeedbackAnswer[] = [];
+  visit: SurveyVisit = { doctorID: '0', docSpecID: '0', trHdrID: '0', locID: '0' };
+
+  ngOnInit(): void {
+    const query = this.route.snapshot.queryParamMap;
+    for (const key of QUERY_KEYS) this.visit[key] = query.get(key) ?? '0';
+    void this.loadQuesFeedback();
+  }
+
+  ionViewWillEnter(): void {
+    this.isRTL = Util.isRTL();
+  }
+
+  async loadQuesFeedback(): Promise<void> {
+    await this.util.showLoading(textInForce(PLEASE_WAIT));
+    const { doctorID, docSpecID } = this.visit;
+    this.surveyService.loadQuesFeedback(doctorID, docSpecID, this.util, (questions) => {
+      this.resultList = questions;
+      this.listOfAns = unansweredList(questions, this.visit, readSessionText(StorageKey.patID));
+      this.util.dismissLoading();
+    });
+  }
+
+  /** The question's identifier names its choice group only. */
+  answerOnQues(index: number, _quesID: SurveyQuestion['ID'], ans: SatisfactionScore): void {
+    const answer = this.listOfAns[index];
+    if (answer) answer.Result = ans;
+  }
+
+  async saveFeedback(): Promise<void> {
+    if (!isComplete(this.listOfAns)) {
+      void this.util.showToastSw('top-end', '3000', 'error', textInForce(TEXTS.answerAll));
+      return;
+    }
+    await this.util.showLoading(textInForce(PLEASE_WAIT));
+    this.surveyService.SaveFeedback(this.listOfAns, this.util, (reply) => {
+      this.util.dismissLoading();
+      if (reply.status === 200) {
+        void this.util.showToastSw('top-end', '3000', 'success', textInForce(TEXTS.thanks));
+        this.backStep();
+      } else {
+        void this.util.showToastSw('top-end', '3000', 'error', textInForce(SOMETHING_WRONG));
+      }
+    });
+  }
+
+  backStep(): void {
+    this.util.navigateMe('back', 'medical-history');
+  }
+}

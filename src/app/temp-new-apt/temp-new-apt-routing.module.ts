@@ -1,8 +1,14 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { TempNewAptPage } from './temp-new-apt.page';
 
-const routes: Routes = [{ path: '', component: TempNewAptPage }];
+// The route table holds this module from the start; the picker itself, with its carousel
+// and date libraries, loads only when the route is used.
+const routes: Routes = [
+  {
+    path: '',
+    loadChildren: () => import('./temp-new-apt-view.module').then((m) => m.TempNewAptViewModule),
+  },
+];
 
 @NgModule({
   imports: [RouterModule.forChild(routes)],

@@ -1,4 +1,5 @@
 import { Injectable, Injector, inject, type Type } from '@angular/core';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -133,7 +134,7 @@ export class Util {
 
   async showToastSw(pos: string, time: string, type: CornerToastType, text: string): Promise<void> {
     // Loaded on first use: it is not needed to draw the first screen.
-    const { default: Swal } = await import('sweetalert2/dist/sweetalert2.esm.js');
+    const { default: Swal } = await import('sweetalert2/dist/sweetalert2.esm.all.js');
     await Swal.fire({
       toast: true,
       position: pos as 'top-end',
@@ -171,7 +172,8 @@ export class Util {
     void this.loadingPresented.then(() => overlay.dismiss());
   }
 
-  // The overlays' code is loaded on first use: the first screen does not need it.
+  // The overlays' code is loaded on first use: the first screen does not need it. Pages
+  // that open overlays of their own take their controller from here for the same reason.
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
   }
@@ -182,15 +184,28 @@ export class Util {
     );
   }
 
-  private alertCtrl(): Promise<AlertController> {
+  alertCtrl(): Promise<AlertController> {
     return this.controller(() =>
       import('@ionic/angular/alert-controller').then((m) => m.AlertController),
     );
   }
 
-  private loadingCtrl(): Promise<LoadingController> {
+  loadingCtrl(): Promise<LoadingController> {
+    if (Util.loadingBroughtAlong) return Promise.resolve(Util.loadingBroughtAlong);
     return this.controller(() =>
       import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+    );
+  }
+
+  /**
+   * Set by a page that opens behind the loading overlay and so brings its code along: the
+   * overlay then needs no fetch of its own, which would come a round trip later.
+   */
+  static loadingBroughtAlong: LoadingController | null = null;
+
+  actionSheetCtrl(): Promise<ActionSheetController> {
+    return this.controller(() =>
+      import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
     );
   }
 

@@ -3,6 +3,7 @@ import * as core from './0001_core.js';
 import * as bookings from './0002_bookings.js';
 import * as appointmentOrder from './0003_appointment_order.js';
 import * as records from './0100_records.js';
+import * as payments from './0200_payments.js';
 
 /** Every migration, one line each; names sort in the order they run. */
 export const migrations: Record<string, Migration> = {
@@ -10,4 +11,5 @@ export const migrations: Record<string, Migration> = {
   '0002_bookings': bookings,
   '0003_appointment_order': appointmentOrder,
   '0100_records': records,
+  '0200_payments': payments,
 };

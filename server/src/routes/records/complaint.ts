@@ -44,7 +44,11 @@ export function parseComplaint(messageObj: unknown): ComplaintMessage {
   return { Subject, Text };
 }
 
-/** The complaint's replies are plain text; a refusal begins with "err:". */
+/**
+ * The complaint's replies are plain text; a refusal begins with "err:". The app reads the text
+ * of a success only (an error status shows nothing), so the complaint's own refusals (its
+ * reading and its limit) answer 200 to be told; other 4xx keep their status.
+ */
 function refuseAsText(
   error: FastifyError | HttpError,
   _request: FastifyRequest,
@@ -52,7 +56,8 @@ function refuseAsText(
 ) {
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) throw error;
-  return reply.code(status).type('text/plain; charset=utf-8').send(`err: ${error.message}`);
+  const told = error instanceof HttpError ? 200 : status;
+  return reply.code(told).type('text/plain; charset=utf-8').send(`err: ${error.message}`);
 }
 
 export const complaintRoutes: RouteModule = async (app) => {

@@ -23,8 +23,7 @@ import { BiPipe, type Bilingual, fontClass } from '../../util/bilingual';
 import { Util } from '../../util/util.global';
 import { VariableGlobal } from '../../util/variable.global';
 
-/** The name a screen reader gives the back controls, which show an arrow alone. */
-const BACK_LABEL: Bilingual = { ar: 'رجوع', en: 'Back' };
+export type FrameVariant = 'frame' | 'single' | 'plain';
 
 /**
  * The frame every page is drawn in: the title toolbar as the fixed header, or on
@@ -62,8 +61,17 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   readonly contentClass = input('');
   /** Weight of the title's font. */
   readonly titleWeight = input<'bold' | 'med'>('bold');
+  /**
+   * "single": one title bar on every platform, whose back button returns to the previous
+   * page. "plain": the same bar in the screen kit's own colours and back button, whatever
+   * the theme, with an English title.
+   */
+  readonly variant = input<FrameVariant>('frame');
+  /** A screen-kit icon name shown before the title, for pages that use one. */
+  readonly ionIcon = input('');
 
-  readonly backLabel = BACK_LABEL;
+  /** The name a screen reader gives the back controls, which show an arrow alone. */
+  readonly backLabel: Bilingual = { ar: 'رجوع', en: 'Back' };
   isIOS = false;
   isRTL = true;
   theme = 'li';
@@ -86,20 +94,37 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
     this.pageElement?.removeEventListener('ionViewWillEnter', this.onEnter);
   }
 
-  get toolbarColor(): string {
+  get toolbarColor(): string | undefined {
+    if (this.variant() === 'plain') return undefined;
     return this.theme === 'li' ? 'primary' : 'secondary';
   }
 
-  get backIcon(): string {
+  /** The title bar inside the content, under an empty fixed bar (iOS, two-header pages). */
+  get titleInContent(): boolean {
+    return this.isIOS && this.variant() === 'frame';
+  }
+
+  get hasBackButton(): boolean {
+    return this.backTarget() !== '' || this.variant() !== 'frame';
+  }
+
+  /** Undefined leaves the screen kit's own back icon. */
+  get backIcon(): string | undefined {
+    if (this.variant() === 'plain') return undefined;
     return this.isRTL ? 'arrow-forward' : 'arrow-back';
   }
 
   get titleFont(): string {
-    return fontClass(this.titleWeight(), this.isRTL);
+    return fontClass(this.titleWeight(), this.isRTL && this.variant() !== 'plain');
   }
 
   goBack(): void {
     void this.navCtrl.navigateBack(this.backTarget());
+  }
+
+  /** Reads platform, theme and language again: for a page that switched one of them itself. */
+  refresh(): void {
+    this.readSurroundings();
   }
 
   private readSurroundings(): void {

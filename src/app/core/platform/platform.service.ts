@@ -4,8 +4,9 @@ import { Network, type ConnectionType } from '@capacitor/network';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { isPlatform } from '@ionic/core/components';
+import type { BrowserView, BrowserViewOptions } from './browser-view';
 
-export type { ConnectionType };
+export type { BrowserView, BrowserViewOptions, ConnectionType };
 
 /**
  * The one layer between the app and the device. Each call has a browser
@@ -80,5 +81,23 @@ export class PlatformService {
     }
     const opened = window.open(url, '_system');
     if (!opened) throw new Error('The link could not be opened');
+  }
+
+  /**
+   * Opens a page in a browser view over the app and reports each of its loads. The device
+   * has its in-app web view; the browser, where that plugin has no implementation, a frame
+   * of ours. Both load on first use.
+   */
+  async openBrowserView(url: string, options: BrowserViewOptions): Promise<BrowserView> {
+    const watched: BrowserViewOptions = {
+      ...options,
+      onLoadStart: (loadUrl) => this.zone.run(() => options.onLoadStart(loadUrl)),
+    };
+    if (this.isNative()) {
+      const { openNativeView } = await import('./native-browser-view');
+      return openNativeView(url, watched);
+    }
+    const { openFrameView } = await import('./browser-view');
+    return openFrameView(url, watched);
   }
 }

@@ -40,6 +40,13 @@ export interface ApiFailure {
 
 export type FailureHandler = (failure: ApiFailure) => void;
 
+/** A 2xx reply read as text, with the content type it named. */
+export interface TextReply {
+  status: number;
+  contentType: string | null;
+  text: string;
+}
+
 /** The value that the API's list operations answer with when they have nothing readable. */
 export function asList<T>(body: unknown): T[] {
   return Array.isArray(body) ? (body as T[]) : [];
@@ -79,20 +86,13 @@ export class ApiClient {
 
   /** Sends the request; exactly one of the two handlers runs, once. */
   send(request: ApiRequest, onReply: (reply: ApiReply) => void, onFailure: FailureHandler): void {
-    let url: string;
-    try {
-      url = this.url(request);
-    } catch (error) {
-      // encodeURIComponent refuses a lone surrogate; such a request never leaves.
-      onFailure(describeFailure(error));
-      return;
-    }
-    this.sendTo(url, request, onReply, onFailure);
+    const url = this.urlOrFailure(request, onFailure);
+    if (url !== null) this.sendTo(url, request, onReply, onFailure);
   }
 
   /**
-   * Sends to a path given whole, for the one operation whose last segment must pass
-   * unchanged (the base64 text of an error report, which only holds A-Z a-z 0-9 + / =).
+   * Sends to a path given whole, for operations whose last segment is a base64 text that
+   * must pass unchanged (error reports, the approvals query: only A-Z a-z 0-9 + / =).
    */
   sendToPath(
     method: HttpMethod,
@@ -101,6 +101,30 @@ export class ApiClient {
     onFailure: FailureHandler,
   ): void {
     this.sendTo(this.varsGlobal.apiURL + path, { method }, onReply, onFailure);
+  }
+
+  /**
+   * Sends without the credential, without a content type and with an empty body, and hands
+   * the reply over as text: the complaint post, which the API takes from anyone.
+   */
+  sendBare(
+    request: Pick<ApiRequest, 'method' | 'path' | 'query'>,
+    onReply: (reply: TextReply) => void,
+    onFailure: FailureHandler,
+  ): void {
+    const url = this.urlOrFailure(request, onFailure);
+    if (url === null) return;
+    this.http
+      .request(request.method, url, { body: null, observe: 'response', responseType: 'text' })
+      .subscribe({
+        next: (response: HttpResponse<string>) =>
+          onReply({
+            status: response.status,
+            contentType: response.headers.get('Content-Type'),
+            text: response.body ?? '',
+          }),
+        error: (error: unknown) => onFailure(describeFailure(error)),
+      });
   }
 
   /** Hands the body of a list operation over; an empty or non-list body is an empty list. */
@@ -116,6 +140,19 @@ export class ApiClient {
   /** Hands the whole reply over, for operations whose outcome lies in the status. */
   fetchReply(request: ApiRequest, utilObj: Util, callback: (reply: ApiReply) => void): void {
     this.send(request, callback, standardFailure(utilObj));
+  }
+
+  /** encodeURIComponent refuses a lone surrogate; such a request never leaves. */
+  private urlOrFailure(
+    request: Pick<ApiRequest, 'path' | 'segments' | 'query'>,
+    onFailure: FailureHandler,
+  ): string | null {
+    try {
+      return this.url(request);
+    } catch (error) {
+      onFailure(describeFailure(error));
+      return null;
+    }
   }
 
   private sendTo(

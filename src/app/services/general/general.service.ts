@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { base64OfText } from '../../util/base64';
 import { SOMETHING_WRONG } from '../../util/texts';
 import { Util, textInForce } from '../../util/util.global';
 import { ApiClient, type ApiReply, asList } from '../api/api-client.service';
@@ -43,17 +44,9 @@ export function errorReportText(errMsg: string, func: string, remarks: string): 
   return [errMsg, func, remarks].join('&');
 }
 
-/**
- * Base64 of the report. Text within U+00FF goes one byte per character; text beyond it
- * goes as UTF-8 bytes, which the API reads first.
- */
+/** Base64 of the report, one byte per character (UTF-8 bytes beyond U+00FF, which the API reads first). */
 export function encodeErrorReport(text: string): string {
-  const oneBytePerChar = Array.from(text).every((char) => char.charCodeAt(0) <= 0xff);
-  if (oneBytePerChar) return btoa(text);
-  const bytes = new TextEncoder().encode(text);
-  let binary = '';
-  for (const byte of bytes) binary += String.fromCharCode(byte);
-  return btoa(binary);
+  return base64OfText(text);
 }
 
 /** The general API service: images, results, settings, error reports and the SMS message. */
@@ -62,12 +55,19 @@ export class GeneralService {
   private readonly api = inject(ApiClient);
   private readonly util = inject(Util);
 
-  /** A failed request hands over an empty list and shows nothing. */
-  getAllImages(imagesType: ImageType, callback: (images: ImageList) => void): void {
+  /**
+   * A failed request shows nothing; it runs `onFailure` when the caller gives one, and
+   * otherwise hands over an empty list.
+   */
+  getAllImages(
+    imagesType: ImageType,
+    callback: (images: ImageList) => void,
+    onFailure: () => void = () => callback([]),
+  ): void {
     this.api.send(
       { method: 'GET', path: '/Image', segments: [imagesType] },
       (reply) => callback(asList<string>(reply.body)),
-      () => callback([]),
+      onFailure,
     );
   }
 

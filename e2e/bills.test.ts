@@ -1,0 +1,128 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { repoRoot } from './support/env';
+import { lookAt, openInApp, settled, shownPage } from './support/in-app';
+import { expectNoOverlay, rememberedAhmed, startWith } from './support/patient-app';
+
+const bills = (page: Page) => shownPage(page, 'app-transaction');
+const RECEIPTS = join(repoRoot, 'e2e', '.out', 'receipts');
+
+async function openBills(page: Page, lang: 'ar' | 'en'): Promise<void> {
+  await startWith(page, rememberedAhmed({ lang }));
+  await expect(page).toHaveURL(/\/home$/);
+  const list = page.waitForResponse((r) => r.url().includes('/Transactions/LoadAllPatTrans?'));
+  await openInApp(page, '/transaction');
+  expect((await list).status()).toBe(200);
+  await expectNoOverlay(page);
+}
+
+/** Runs the page's receipt operation, which no control on the screen offers, and saves the file. */
+async function makeReceipt(page: Page, index: number, name: string): Promise<string> {
+  const download = page.waitForEvent('download');
+  await bills(page).evaluate(
+    (host, i) => (host as HTMLElement & { printTrans(i: number): Promise<void> }).printTrans(i),
+    index,
+  );
+  const file = await download;
+  mkdirSync(RECEIPTS, { recursive: true });
+  const path = join(RECEIPTS, name);
+  await file.saveAs(path);
+  expect(file.suggestedFilename()).toMatch(/^trans\d+\.pdf$/);
+  return path;
+}
+
+/** The PDF's first page as a picture to look at, and its text. */
+function pdfPicture(path: string): string {
+  execFileSync('pdftoppm', ['-png', '-r', '60', '-singlefile', path, path.replace(/\.pdf$/, '')]);
+  return execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
+}
+
+test.describe('bills', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: online payments first, then the transacted bills`, async ({ page }) => {
+      await openBills(page, lang);
+      const tabs = bills(page).locator('.bill-tab');
+      await expect(tabs.first()).toHaveClass(/active/);
+      await expect(tabs).toHaveText(
+        lang === 'ar' ? ['الدفعات الإلكترونية', 'المفوترة'] : ['Online Payments', 'Transacted'],
+      );
+      const cards = bills(page).locator('.bill-card');
+      await expect(cards.first()).toBeVisible();
+      await expect(cards.first().locator('.bill-amount')).toContainText(
+        lang === 'ar' ? 'ر.س' : 'SAR',
+      );
+      await expect(cards.first().locator('.bill-badge').nth(1)).toContainText('ONL-');
+
+      const transacted = page.waitForResponse((r) => r.url().includes('filter=T'));
+      await tabs.nth(1).click();
+      expect((await transacted).status()).toBe(200);
+      await expect(tabs.nth(1)).toHaveClass(/active/);
+      await expect(cards.first().locator('.bill-badge').nth(1)).toContainText('INV-');
+      await lookAt(page, `transaction-transacted-${lang}`);
+    });
+  }
+
+  test('a date range with no bills shows the empty-list notice', async ({ page }) => {
+    await openBills(page, 'en');
+    const reload = page.waitForResponse((r) => r.url().includes('fromDate=2001'));
+    await page.evaluate(() => {
+      const field = document.querySelector('#search_date_bills') as HTMLInputElement & {
+        _flatpickr: { setDate(date: string, fire: boolean, format: string): void };
+      };
+      field._flatpickr.setDate('2001-01-01', true, 'Y-m-d');
+    });
+    await reload;
+    await page.evaluate(() => {
+      const field = document.querySelector('#to_search_date_bills') as HTMLInputElement & {
+        _flatpickr: { setDate(date: string, fire: boolean, format: string): void };
+      };
+      field._flatpickr.setDate('2001-12-31', true, 'Y-m-d');
+    });
+    await expect(bills(page).locator('app-empty-list')).toBeVisible();
+    await expect(bills(page).locator('.bill-card')).toHaveCount(0);
+  });
+});
+
+test.describe('bill receipt', () => {
+  test('made in Arabic through the page operation: an English receipt, downloaded', async ({
+    page,
+  }) => {
+    await openBills(page, 'ar');
+    await bills(page).locator('.bill-tab').nth(1).click();
+    await expectNoOverlay(page);
+    // The builder and its fonts are the scripts fetched for the first receipt.
+    const builderRequests: string[] = [];
+    page.on('request', (r) => r.url().endsWith('.js') && builderRequests.push(r.url()));
+    const path = await makeReceipt(page, 0, 'receipt-transacted.pdf');
+    await expectNoOverlay(page);
+    const text = pdfPicture(path);
+    expect(text).toMatch(/Trans Num: INV-\d+/);
+    expect(text).toContain('Pat. Name: Ahmed Saleh Al-Harbi');
+    expect(text).toMatch(/Service\s+Service Desc\s+QTY\s+Price\s+Code/);
+    expect(text).toMatch(/GrossAmt= \S+\s+DiscountAmt= \S+\s+DeductAmt= \S+\s+PaidAmt= \S+/);
+    expect(text).toMatch(/Print Date & Time: \d\d\/\d\d\/\d{4} \d\d:\d\d:\d\d/);
+    expect(text).not.toMatch(/[\u0600-\u06ff]/);
+    expect(builderRequests.length).toBeGreaterThanOrEqual(2);
+
+    // The builder is fetched once; a second receipt reuses it.
+    builderRequests.length = 0;
+    await makeReceipt(page, 0, 'receipt-again.pdf');
+    expect(builderRequests).toEqual([]);
+    await settled(page);
+  });
+
+  test('a bill without lines still makes a receipt, with the caption row alone', async ({
+    page,
+  }) => {
+    await openBills(page, 'en');
+    await page.route('**/api/Transactions/LoadAllPatTransDtl/**', (route) =>
+      route.fulfill({ json: [] }),
+    );
+    const path = await makeReceipt(page, 0, 'receipt-no-lines.pdf');
+    const text = pdfPicture(path);
+    expect(text).toMatch(/Service\s+Service Desc\s+QTY\s+Price\s+Code\s+GrossAmt= /);
+    expect(text).toMatch(/Trans Num: ONL-\d+/);
+  });
+});

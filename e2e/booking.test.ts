@@ -1,0 +1,289 @@
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import { expectAccessible } from './support/axe';
+import { apiCredential } from './support/env';
+import {
+  expectNoOverlay,
+  preloadAppCode,
+  rememberedAhmed,
+  startWith,
+  topToast,
+} from './support/patient-app';
+import { IPHONE_UA, THEMES, keepScreenshot, showTheme } from './support/screens';
+import { type SlotChoice, chooseSlot, slotPicker } from './support/slot-picker';
+
+const AUTH = { Authorization: Buffer.from(apiCredential).toString('base64') };
+const RIYADH = 'Riyadh - Olaya Branch';
+
+interface Listed {
+  AptID: number;
+  ApptDate: string;
+  Starttime: string;
+  DoctorEngName: string;
+  Amount: number;
+  AppliedAmount: number;
+}
+
+/** A signed-in patient on the booking page, with online payment as the settings say. */
+async function openBooking(
+  page: Page,
+  options: { lang: string; patID: string; onlinePayment: 'ON' | 'OFF' },
+): Promise<void> {
+  const settings = JSON.stringify([{ Key: 'OnlinePayment', Value: options.onlinePayment }]);
+  await startWith(page, rememberedAhmed({ lang: options.lang, patID: options.patID }));
+  await expect(page).toHaveURL(/\/home$/);
+  // Sign-in stored the hospital's settings; this booking runs with its own.
+  await page.evaluate((value) => localStorage.setItem('settings', value), settings);
+  await page.goto('/booking-appointment');
+  await expect(slotPicker(page).location.locator('option')).not.toHaveCount(1);
+  await expectNoOverlay(page);
+}
+
+async function upcomingOf(request: APIRequestContext, patID: string): Promise<Listed[]> {
+  const res = await request.get(`/api/DoctorAppointment/1/${patID}/coming`, { headers: AUTH });
+  expect(res.status()).toBe(200);
+  return (await res.json()) as Listed[];
+}
+
+const book = (page: Page) => page.locator('.booking-book');
+const alert = (page: Page) => page.locator('ion-alert');
+
+test.describe('booking a free slot', () => {
+  const cases: [string, string, SlotChoice, string, string][] = [
+    [
+      'en',
+      '6',
+      { location: RIYADH, specialty: 'Orthopedics', doctor: 'Dr. Khalid Al-Otaibi' },
+      'Success process',
+      'Your appointment added successfully',
+    ],
+    [
+      'ar',
+      '7',
+      { location: 'فرع الرياض - العليا', specialty: 'طب العيون', doctor: 'د. يوسف البقمي' },
+      'نجاح العملية',
+      'تم اضافة موعدك بنجاح',
+    ],
+  ];
+  for (const [lang, patID, choice, header, message] of cases) {
+    test(`${lang}: the success alert follows the takeover, and the picker starts over`, async ({
+      page,
+      request,
+    }) => {
+      await openBooking(page, { lang, patID, onlinePayment: 'OFF' });
+      const slot = await chooseSlot(page, choice);
+      const started = Date.now();
+      await book(page).click();
+      await expect(alert(page).locator('.alert-title')).toHaveText(header, { timeout: 15_000 });
+      expect(Date.now() - started).toBeGreaterThanOrEqual(1500);
+      await expect(alert(page).locator('.alert-message')).toHaveText(message);
+      await expectNoOverlay(page);
+      await keepScreenshot(page, `booking-success-${lang}`);
+
+      const picker = slotPicker(page);
+      await expect(picker.doctor.locator('option')).toHaveCount(2);
+      await expect(picker.dayEmpty).toBeVisible();
+      await expect(picker.timeEmpty).toBeVisible();
+      const listed = await upcomingOf(request, patID);
+      expect(listed).toContainEqual(
+        expect.objectContaining({ ApptDate: slot.date, Starttime: slot.time }),
+      );
+    });
+  }
+
+  test('Book with a doctor but no time shows "Please insert all fields" and sends nothing', async ({
+    page,
+  }) => {
+    await openBooking(page, { lang: 'en', patID: '2', onlinePayment: 'OFF' });
+    const picker = slotPicker(page);
+    await picker.location.selectOption({ label: RIYADH });
+    await expect(picker.specialty.locator('option', { hasText: 'Dermatology' })).toHaveCount(1);
+    await picker.specialty.selectOption({ label: 'Dermatology' });
+    await expect(picker.doctor.locator('option', { hasText: 'Dr. Lama Al-Harbi' })).toHaveCount(1);
+    await picker.doctor.selectOption({ label: 'Dr. Lama Al-Harbi' });
+    const saves: string[] = [];
+    page.on('request', (r) => r.url().includes('SaveNewApt') && saves.push(r.url()));
+    await book(page).click();
+    await expect(topToast(page)).toHaveText('Please insert all fields');
+    expect(saves).toEqual([]);
+  });
+});
+
+test.describe('paying online after booking', () => {
+  test('Ok opens the portal in the app; the end page closes it and the list shows it paid', async ({
+    page,
+    request,
+  }) => {
+    await openBooking(page, { lang: 'en', patID: '8', onlinePayment: 'ON' });
+    const slot = await chooseSlot(page, {
+      location: RIYADH,
+      specialty: 'Cardiology',
+      doctor: 'Dr. Mona Al-Qahtani',
+    });
+    await book(page).click();
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Your appointment added successfully. Do you need to pay online?',
+      { timeout: 15_000 },
+    );
+    await alert(page).locator('button', { hasText: 'Ok' }).click();
+
+    const view = page.locator('.browser-view');
+    await expect(view).toBeVisible();
+    await expect(view.locator('.browser-view-close')).toHaveText('Close');
+    const portal = page.frameLocator('.browser-view-frame');
+    await expect(portal.locator('.amount')).toContainText('300.00 SAR');
+    await keepScreenshot(page, 'payment-view-en');
+    await expectAccessible(page);
+
+    await portal.locator('button.pay').click();
+    await expect(view).toHaveCount(0);
+    await expect(page).toHaveURL(/\/my-appointment$/);
+
+    const paid = (await upcomingOf(request, '8')).find(
+      (a) => a.ApptDate === slot.date && a.Starttime === slot.time,
+    );
+    expect(paid).toMatchObject({ Amount: 300, AppliedAmount: 300 });
+    const today = new Date().toLocaleDateString('sv-SE');
+    const bills = await request.get(
+      `/api/Transactions/LoadAllPatTrans?patID=8&fromDate=${today}&toDate=${today}&filter=O`,
+      { headers: AUTH },
+    );
+    expect(await bills.json()).toContainEqual(
+      expect.objectContaining({ Amount: 300, DocEngName: 'Dr. Mona Al-Qahtani' }),
+    );
+  });
+
+  test('closing the view with its own control runs nothing: the page stays', async ({ page }) => {
+    await openBooking(page, { lang: 'ar', patID: '3', onlinePayment: 'ON' });
+    await chooseSlot(page, {
+      location: 'فرع الرياض - العليا',
+      specialty: 'النساء والولادة',
+      doctor: 'د. نورة العمري',
+    });
+    await book(page).click();
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'تم اضافة موعدك بنجاح. هل ترغب في الدفع أونلاين؟',
+      { timeout: 15_000 },
+    );
+    await alert(page).locator('button', { hasText: 'نعم' }).click();
+    const close = page.locator('.browser-view-close');
+    await expect(close).toHaveText('إغلاق');
+    await expect(close).toHaveClass(/ar-font-med/);
+    await expect(page.frameLocator('.browser-view-frame').locator('button.pay')).toHaveText('ادفع');
+    await keepScreenshot(page, 'payment-view-ar');
+    await close.click();
+    await expect(page.locator('.browser-view')).toHaveCount(0);
+    await expect(page).toHaveURL(/\/booking-appointment$/);
+  });
+});
+
+test.describe('two patients racing for one slot', () => {
+  async function prepared(browser: Browser, patID: string) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await openBooking(page, { lang: 'en', patID, onlinePayment: 'OFF' });
+    const slot = await chooseSlot(page, {
+      location: RIYADH,
+      specialty: 'Ear, Nose and Throat',
+      doctor: 'Dr. Bandar Al-Sahli',
+    });
+    return { context, page, slot };
+  }
+
+  test('one booking and one slot-taken toast', async ({ browser, request }) => {
+    const first = await prepared(browser, '5');
+    const second = await prepared(browser, '9');
+    expect(second.slot).toEqual(first.slot);
+
+    await Promise.all([book(first.page).click(), book(second.page).click()]);
+    const outcomes = await Promise.all(
+      [first.page, second.page].map(async (page) => {
+        const taken = topToast(page).filter({ hasText: 'not available with the doctor' });
+        const added = alert(page).filter({ hasText: 'Your appointment added successfully' });
+        await expect(taken.or(added)).toBeVisible({ timeout: 15_000 });
+        return (await added.count()) > 0 ? 'booked' : 'taken';
+      }),
+    );
+    expect(outcomes.sort()).toEqual(['booked', 'taken']);
+
+    const holders = [];
+    for (const patID of ['5', '9']) {
+      const listed = await upcomingOf(request, patID);
+      if (listed.some((a) => a.ApptDate === first.slot.date && a.Starttime === first.slot.time)) {
+        holders.push(patID);
+      }
+    }
+    expect(holders).toHaveLength(1);
+    await first.context.close();
+    await second.context.close();
+  });
+});
+
+test.describe('without a connection', () => {
+  test('a location picked offline warns, loads its specialties on return; Book warns', async ({
+    page,
+    context,
+  }) => {
+    await openBooking(page, { lang: 'ar', patID: '4', onlinePayment: 'OFF' });
+    await preloadAppCode(page);
+    const picker = slotPicker(page);
+    await context.setOffline(true);
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+    await picker.location.selectOption({ label: 'فرع الرياض - العليا' });
+    await expect(
+      topToast(page).filter({ hasText: /^Sorry, you are not connect to internet!$/ }),
+    ).toBeVisible();
+    // The nationalities were asked for all the same; that request fails with the usual toast.
+    await expect(topToast(page).filter({ hasText: 'عذرا, لقد حصل خطأ' })).toBeVisible();
+    await expectNoOverlay(page);
+    await book(page).click();
+    await expect(
+      topToast(page).filter({
+        hasText: 'Sorry, you are not connect to internet! please try again',
+      }),
+    ).toBeVisible();
+    await keepScreenshot(page, 'booking-offline-ar');
+    await context.setOffline(false);
+    await expect(picker.specialty.locator('option', { hasText: 'الباطنية' })).toHaveCount(1);
+  });
+});
+
+test.describe('how the page looks', () => {
+  async function filledPicker(page: Page, lang: string) {
+    await openBooking(page, { lang, patID: '10', onlinePayment: 'OFF' });
+    const names =
+      lang === 'ar'
+        ? { location: 'فرع الرياض - العليا', specialty: 'طب الأطفال', doctor: 'د. ريم الشمري' }
+        : { location: RIYADH, specialty: 'Pediatrics', doctor: 'Dr. Reem Al-Shammari' };
+    await chooseSlot(page, names);
+    await expectNoOverlay(page);
+  }
+
+  for (const lang of ['ar', 'en']) {
+    test(`${lang}: the picker and the booking page in the three themes`, async ({ page }) => {
+      await filledPicker(page, lang);
+      const tile = slotPicker(page).dayTiles.first();
+      await expect(tile.locator('bdi')).toHaveCSS('unicode-bidi', 'isolate');
+      await expect(page.locator('[dir]')).toHaveCount(0);
+      for (const theme of THEMES) {
+        await showTheme(page, theme);
+        await keepScreenshot(page, `booking-${lang}-${theme}`);
+        await expectAccessible(page);
+      }
+      await showTheme(page, 'li');
+      await page.locator('.booking-book').scrollIntoViewIfNeeded();
+      await slotPicker(page).timeTiles.first().scrollIntoViewIfNeeded();
+      await keepScreenshot(page, `booking-${lang}-li-bottom`);
+    });
+  }
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: IPHONE_UA });
+    test('the title bar sits in the content with its back button', async ({ page }) => {
+      await filledPicker(page, 'ar');
+      await expect(page.locator('ion-content .in-content-back')).toBeVisible();
+      await keepScreenshot(page, 'booking-ar-iphone');
+      // The page frame's in-content back button is the frame's own, named there.
+      await expectAccessible(page, ['.in-content-back']);
+    });
+  });
+});

@@ -1,0 +1,121 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  type HistoryVisit,
+  apiGet,
+  openInApp,
+  shownPage,
+  surveyRoute,
+  unratedVisits,
+} from './support/in-app';
+import {
+  cornerToast,
+  expectNoOverlay,
+  rememberedAhmed,
+  startWith,
+  topToast,
+} from './support/patient-app';
+
+const survey = (page: Page) => shownPage(page, 'app-survey');
+
+async function openSurvey(
+  page: Page,
+  lang: 'ar' | 'en',
+  pick: (v: HistoryVisit[]) => HistoryVisit,
+) {
+  await startWith(page, rememberedAhmed({ lang }));
+  await expect(page).toHaveURL(/\/home$/);
+  const visit = pick(await unratedVisits(page, '1'));
+  const questions = page.waitForResponse((r) => r.url().includes('/Survey/LoadQuesFeedback'));
+  await openInApp(page, surveyRoute(visit));
+  expect((await questions).status()).toBe(200);
+  await expect(survey(page).locator('.survey-card').first()).toBeVisible();
+  return visit;
+}
+
+/** Taps the face of `score` on every question, or on the questions given. */
+async function answer(page: Page, score: number, questions?: number[]): Promise<void> {
+  const cards = survey(page).locator('.survey-card');
+  const count = await cards.count();
+  for (const index of questions ?? [...Array(count).keys()]) {
+    await cards.nth(index).locator(`input[value="${score}"]`).check();
+  }
+}
+
+async function countSurveyOf(page: Page, visit: HistoryVisit): Promise<number> {
+  const visits = await apiGet<HistoryVisit[]>(
+    page,
+    '/MedicalHistory/LoadMedicalHistory?locID=1&patID=1&fromDate=&toDate=',
+  );
+  return visits.find((v) => v.OrgTHID === visit.OrgTHID)?.CountSurvey ?? -1;
+}
+
+test.describe('visit survey', () => {
+  test('every question with four faces; a missing answer is refused on the phone', async ({
+    page,
+  }) => {
+    await openSurvey(page, 'en', (visits) => visits[0]);
+    const cards = survey(page).locator('.survey-card');
+    await expect(cards.first().locator('.survey-face-caption')).toHaveText([
+      'Very satisfied',
+      'Satisfied',
+      'Natural',
+      'Not satisfied',
+    ]);
+    const sent: string[] = [];
+    page.on('request', (r) => r.url().includes('SaveFeedback') && sent.push(r.url()));
+    await answer(page, 2, [0, 1]);
+    await survey(page).locator('.survey-send').click();
+    await expect(cornerToast(page)).toHaveText('Please answer on all questions');
+    expect(sent).toEqual([]);
+  });
+
+  test('sent whole: one request, the thanks, back to the history; a second send is refused', async ({
+    page,
+  }) => {
+    const visit = await openSurvey(page, 'ar', (visits) => visits[visits.length - 1]);
+    await answer(page, 1);
+    await answer(page, 3, [0]);
+    const request = page.waitForRequest((r) => r.url().includes('/Survey/SaveFeedback'));
+    await survey(page).locator('.survey-send').click();
+    const answers = (await request).postDataJSON() as { Result: number; DoctorID: unknown }[];
+    expect(answers.map((a) => a.Result)).toEqual([3, ...answers.slice(1).map(() => 1)]);
+    expect(answers[0].DoctorID).toBe(String(visit.PHYID));
+    await expect(cornerToast(page)).toHaveText('شكرا لك على تقييمك');
+    await expect(page).toHaveURL(/\/medical-history$/);
+    expect(await countSurveyOf(page, visit)).toBe(1);
+    // The history loads its visits under the overlay, which a patient waits for.
+    await expectNoOverlay(page);
+
+    // The same visit once more: the server refuses it and the page says so and stays.
+    await openInApp(page, surveyRoute(visit));
+    await expect(survey(page).locator('input:checked')).toHaveCount(0);
+    await answer(page, 2);
+    await survey(page).locator('.survey-send').click();
+    await expect(topToast(page).last()).toHaveText('عذرا, لقد حصل خطأ');
+    await expect(page).toHaveURL(/\/survey\?/);
+  });
+
+  test('from the medical history: rated and sent, the history reloads without its button', async ({
+    page,
+  }) => {
+    await startWith(page, rememberedAhmed({ lang: 'en' }));
+    await expect(page).toHaveURL(/\/home$/);
+    await shownPage(page, 'app-home').locator('.home-tile', { hasText: 'Medical History' }).click();
+    await expect(page).toHaveURL(/\/medical-history$/);
+    const history = shownPage(page, 'app-medical-history');
+    const rated = history.locator('.visit-card', { has: page.locator('.visit-rate') });
+    await expect(rated.first()).toBeVisible();
+    const before = await rated.count();
+    await rated.nth(1).locator('.visit-rate').click();
+    await expect(page).toHaveURL(/\/survey\?doctorID=\d+&docSpecID=\d+&trHdrID=\d+&locID=\d+$/);
+    await expect(survey(page).locator('.survey-card').first()).toBeVisible();
+    await answer(page, 2);
+    const reload = page.waitForResponse((r) => r.url().includes('LoadMedicalHistory?'));
+    await survey(page).locator('.survey-send').click();
+    await expect(cornerToast(page)).toHaveText('Thank you for your feedback');
+    await expect(page).toHaveURL(/\/medical-history$/);
+    expect((await reload).status()).toBe(200);
+    await expectNoOverlay(page);
+    await expect(rated).toHaveCount(before - 1);
+  });
+});

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest';
+import { chunksOf, withModulePreloads } from './preload-start-route.mjs';
+
+const stats = {
+  outputs: {
+    'main-AAAAAAAA.js': {
+      imports: [
+        { path: 'chunk-CORE.js', kind: 'import-statement' },
+        { path: 'chunk-LOGIN.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-LOGIN.js': {
+      entryPoint: 'src/app/login/login.module.ts',
+      imports: [
+        { path: 'chunk-CORE.js', kind: 'import-statement' },
+        { path: 'chunk-API.js', kind: 'import-statement' },
+        { path: 'chunk-ALERT.js', kind: 'dynamic-import' },
+      ],
+    },
+    'chunk-API.js': { imports: [{ path: 'chunk-LOGIN.js', kind: 'import-statement' }] },
+    'chunk-CORE.js': { imports: [] },
+    'chunk-ALERT.js': { entryPoint: 'alert-controller.js', imports: [] },
+  },
+};
+
+describe('preload hints for the start route', () => {
+  it('takes the route chunk and what it imports statically, never what it loads on use', () => {
+    expect(chunksOf(stats, 'src/app/login/login.module.ts')).toEqual([
+      'chunk-LOGIN.js',
+      'chunk-CORE.js',
+      'chunk-API.js',
+    ]);
+  });
+
+  it('fails when the route module is not in the build', () => {
+    expect(() => chunksOf(stats, 'src/app/nowhere.module.ts')).toThrow(/nowhere/);
+  });
+
+  it('adds a hint for each file the page does not name yet', () => {
+    const html =
+      '<body><app-root></app-root><link rel="modulepreload" href="chunk-CORE.js">' +
+      '<script src="main-AAAAAAAA.js" type="module"></script></body>';
+    const out = withModulePreloads(html, ['chunk-LOGIN.js', 'chunk-CORE.js', 'main-AAAAAAAA.js']);
+    expect(out).toBe(
+      '<body><app-root></app-root><link rel="modulepreload" href="chunk-CORE.js">' +
+        '<script src="main-AAAAAAAA.js" type="module"></script>' +
+        '<link rel="modulepreload" href="chunk-LOGIN.js"></body>',
+    );
+    expect(withModulePreloads(out, ['chunk-LOGIN.js'])).toBe(out);
+  });
+});
