@@ -1,32 +1,30 @@
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { expectAccessible, settleAnimations } from './support/axe';
+import { settleAnimations } from './support/axe';
 import { expectReadableIcons } from './support/contrast';
-import { resultsDir } from './support/env';
+import { THEMES, chooseTheme, lookAt, openInApp, type Theme } from './support/in-app';
 import { waitForCode } from './support/outbox';
 import { codePrompt, startWith, tapLogin, typeIntoPrompt } from './support/patient-app';
-import { chooseTheme, type Theme } from './support/theme';
+import { IPHONE_UA } from './support/screens';
 
 // The shell's screens and overlays in both languages and the three themes: each one is
 // photographed for a person to look at, checked by axe-core and for its icons' contrast.
 
 /** Signed in by no other test file, so no other sign-in voids the code sent to her. */
 const AISHA = { fileNum: '100008', phone: '0585678901' };
-const IPHONE_UA =
-  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 ' +
-  '(KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1';
-
-const shotsDir = join(resultsDir, 'screens');
 
 /** A screenshot to look at, then the accessibility checks of what is shown. */
 async function look(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
+  // The side menu and the overlays move inside their shadow trees.
   await settleAnimations(page);
-  mkdirSync(shotsDir, { recursive: true });
-  await page.screenshot({ path: join(shotsDir, `${name}.png`) });
-  await expectAccessible(page);
+  await lookAt(page, `shell-${name}`);
   await expectReadableIcons(page);
+}
+
+/** Chosen on the settings page, as a patient does, then back to the sign-in page. */
+async function startIn(page: Page, lang: 'ar' | 'en', theme: Theme): Promise<void> {
+  await startWith(page, { lang });
+  await chooseTheme(page, theme);
+  await openInApp(page, '/login');
 }
 
 const NAMES = {
@@ -74,12 +72,11 @@ async function tourOfTheShell(page: Page, lang: 'ar' | 'en', tag: string): Promi
 
 test.describe('the shell on screen', () => {
   for (const lang of ['ar', 'en'] as const) {
-    for (const theme of ['li', 'sem-dk', 'dk'] as Theme[]) {
+    for (const theme of THEMES) {
       test(`${lang}, theme ${theme}: sign-in, code prompt, home, accounts, menu, viewer`, async ({
         page,
       }) => {
-        await startWith(page, { lang });
-        await chooseTheme(page, theme);
+        await startIn(page, lang, theme);
         await tourOfTheShell(page, lang, `${lang}-${theme}`);
       });
     }
@@ -95,8 +92,7 @@ test.describe('the shell on an iPhone', () => {
   ];
   for (const [lang, theme] of looks) {
     test(`${lang}, theme ${theme}: the same screens in the iOS look`, async ({ page }) => {
-      await startWith(page, { lang });
-      await chooseTheme(page, theme);
+      await startIn(page, lang, theme);
       await tourOfTheShell(page, lang, `ios-${lang}-${theme}`);
     });
   }

@@ -6,6 +6,7 @@ import {
   startWith,
   stored as storage,
 } from './support/patient-app';
+import { IPHONE_UA } from './support/screens';
 
 const KIT_LINKS = [
   'main-vind',
@@ -209,11 +210,7 @@ test.describe('fonts, zoom and the back control', () => {
 });
 
 test.describe('the back control on an iPhone', () => {
-  test.use({
-    userAgent:
-      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 ' +
-      '(KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
-  });
+  test.use({ userAgent: IPHONE_UA });
   const cases: [string, string, string][] = [
     ['ar', 'رجوع', 'arrow-forward'],
     ['en', 'Back', 'arrow-back'],
