@@ -87,20 +87,52 @@ function shownMarks({ icons, texts }: { icons: string | null; texts: ElementPath
     (above.shadowRoot?.elementsFromPoint(x, y) ?? []).some(
       (inner) => inner !== above && !related(inner, el) && painted(inner),
     );
-  const covered = (el: Element, x: number, y: number) => {
+  const coveredAt = (el: Element, x: number, y: number) => {
     for (const above of document.elementsFromPoint(x, y)) {
       if (related(above, el)) return false;
       if (covers(above, el, x, y)) return true;
     }
     return true;
   };
+  // Scrolled partly out of a scrolling box (under a page's header): not wholly shown.
+  const clipped = (el: Element, rect: DOMRect) => {
+    for (let n: Node | null = el; n;) {
+      const next: Node | null =
+        (n as Element).assignedSlot ??
+        (n.parentNode instanceof ShadowRoot ? n.parentNode.host : n.parentNode);
+      if (next instanceof Element && getComputedStyle(next).overflow !== 'visible') {
+        const box = next.getBoundingClientRect();
+        const inside =
+          rect.top >= box.top - 1 &&
+          rect.bottom <= box.bottom + 1 &&
+          rect.left >= box.left - 1 &&
+          rect.right <= box.right + 1;
+        if (!inside) return true;
+      }
+      n = next;
+    }
+    return false;
+  };
+  // Its centre and its corners: a mark partly under something else is not measured.
+  const covered = (el: Element, rect: DOMRect) =>
+    clipped(el, rect) ||
+    [
+      [rect.x + rect.width / 2, rect.y + rect.height / 2],
+      [rect.left + 1, rect.top + 1],
+      [rect.right - 1, rect.top + 1],
+      [rect.left + 1, rect.bottom - 1],
+      [rect.right - 1, rect.bottom - 1],
+    ].some(([x = 0, y = 0]) => coveredAt(el, x, y));
   const mark = (el: Element, icon: boolean): Mark[] => {
     const rect = el.getBoundingClientRect();
     const style = getComputedStyle(el);
-    const cx = rect.x + rect.width / 2;
-    const cy = rect.y + rect.height / 2;
-    const inView = rect.width > 0 && cx > 0 && cy > 0 && cx < innerWidth && cy < innerHeight;
-    if (!inView || style.visibility !== 'visible' || covered(el, cx, cy)) return [];
+    const inView =
+      rect.width > 0 &&
+      rect.left >= 0 &&
+      rect.top >= 0 &&
+      rect.right <= innerWidth &&
+      rect.bottom <= innerHeight;
+    if (!inView || style.visibility !== 'visible' || covered(el, rect)) return [];
     const dot = el.classList.contains('swiper-pagination-bullet-active');
     const size = parseFloat(style.fontSize);
     const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
