@@ -1,7 +1,8 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { repoRoot } from './support/env';
 import { lookAt, openInApp, settled, shownPage } from './support/in-app';
 import { expectNoOverlay, rememberedAhmed, startWith } from './support/patient-app';

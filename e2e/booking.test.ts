@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { expectAccessible } from './support/axe';
 import { apiCredential } from './support/env';
 import {
@@ -176,6 +177,7 @@ test.describe('paying online after booking', () => {
   });
 });
 
+// Patients 5 and 6: no other test reads their lists, which this booking changes.
 test.describe('two patients racing for one slot', () => {
   async function prepared(browser: Browser, patID: string) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -191,7 +193,7 @@ test.describe('two patients racing for one slot', () => {
 
   test('one booking and one slot-taken toast', async ({ browser, request }) => {
     const first = await prepared(browser, '5');
-    const second = await prepared(browser, '9');
+    const second = await prepared(browser, '6');
     expect(second.slot).toEqual(first.slot);
 
     await Promise.all([book(first.page).click(), book(second.page).click()]);
@@ -206,7 +208,7 @@ test.describe('two patients racing for one slot', () => {
     expect(outcomes.sort()).toEqual(['booked', 'taken']);
 
     const holders = [];
-    for (const patID of ['5', '9']) {
+    for (const patID of ['5', '6']) {
       const listed = await upcomingOf(request, patID);
       if (listed.some((a) => a.ApptDate === first.slot.date && a.Starttime === first.slot.time)) {
         holders.push(patID);

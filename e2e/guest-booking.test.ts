@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { takenTimes } from './support/appointments-api';
 import { expectAccessible } from './support/axe';
 import { readOutbox, waitForCode } from './support/outbox';

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { settleAnimations } from './support/axe';
+import { expect, test } from './support/test';
 import {
   expectNoOverlay,
   overrideSettings,

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { chooseLanguage, openInApp, settled, shownPage } from './support/in-app';
 import { rememberedAhmed, startWith, topToast } from './support/patient-app';
 

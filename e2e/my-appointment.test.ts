@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { bookThroughApi, upcomingOf } from './support/appointments-api';
 import { expectAccessible } from './support/axe';
 import {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { chooseLanguage, chooseTheme, openInApp, shownPage } from './support/in-app';
 import { rememberedAhmed, startWith, stored } from './support/patient-app';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { settleAnimations } from './support/axe';
 import { expectReadableIcons } from './support/contrast';
 import { THEMES, chooseTheme, lookAt, openInApp, type Theme } from './support/in-app';

@@ -1,6 +1,15 @@
 // `npm start` itself, each run on a fresh folder and a free port.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdtempSync,
+  openSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -171,6 +180,38 @@ describe('the start command', { timeout: 60_000 }, () => {
     expect(result.code).toBe(1);
     expect(result.stderr).toMatch(message);
     expect(existsSync(database)).toBe(false);
+  });
+
+  it.each([
+    [
+      'a file that is no database',
+      (file) => writeFileSync(file, 'not pages of a database\n'.repeat(300)),
+    ],
+    [
+      'a database with damaged pages',
+      (file) => {
+        const db = new Database(file);
+        db.exec('create table t (x text); create index t_x on t (x)');
+        const insert = db.prepare('insert into t values (?)');
+        db.transaction(() => {
+          for (let i = 0; i < 5000; i += 1) insert.run(`row ${i} `.repeat(10));
+        })();
+        db.close();
+        const fd = openSync(file, 'r+');
+        writeSync(fd, Buffer.alloc(8 * 4096, 0x5a), 0, 8 * 4096, 20 * 4096);
+        closeSync(fd);
+      },
+    ],
+  ])('stops on %s with one line that names it and says what to do', async (_name, damage) => {
+    const database = join(freshFolder(), 'hospital.db');
+    damage(database);
+    const before = readFileSync(database);
+    const result = await failedStart({ PORT: String(await freePort()), DATABASE_PATH: database });
+    expect(result.code).toBe(1);
+    expect(result.stderr).toMatch(
+      /^The database \S+hospital\.db is damaged \(SQLITE_(NOTADB|CORRUPT): [^\n]+\): restore it from a backup, or move it away to start with a new one\.$/,
+    );
+    expect(readFileSync(database).equals(before)).toBe(true);
   });
 
   it('refuses a database another server holds, with one plain line, and leaves that server be', async () => {

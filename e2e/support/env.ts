@@ -67,6 +67,21 @@ export const serverEnv: Record<string, string> = {
   SMS_OUTBOX_FILE: smsOutboxFile,
   API_CREDENTIAL: apiCredential,
   APT_TRANSFER_DELAY_MS: '1500',
+  // The tests sign in, send codes, book and report far more often than any patient.
+  ...Object.fromEntries(
+    [
+      'SIGNIN_LIMIT_PER_PATIENT',
+      'SIGNIN_LIMIT_PER_CLIENT',
+      'VERIFY_LIMIT_PER_PATIENT',
+      'VERIFY_LIMIT_PER_CLIENT',
+      'SMS_LIMIT_PER_NUMBER',
+      'SMS_LIMIT_PER_CLIENT',
+      'GUEST_BOOKING_LIMIT_PER_PHONE',
+      'GUEST_BOOKING_LIMIT_PER_CLIENT',
+      'ERROR_REPORT_LIMIT_PER_CLIENT',
+      'COMPLAINT_LIMIT_PER_CLIENT',
+    ].map((limit) => [limit, '100000']),
+  ),
   APP_DIST_DIR: join(repoRoot, 'dist', 'app', 'browser'),
 };
 

@@ -1,8 +1,9 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
+import type { DestinationStream } from 'pino';
 import { registerCredentialCheck } from './auth/credential.js';
 import { type Clock, systemClock } from './context.js';
-import { openDatabase } from './db/connection.js';
+import { databaseFileError, type Db, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { ReferenceData } from './db/reference.js';
 import { handleError } from './lib/http.js';
@@ -15,6 +16,7 @@ import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
 import { registerAppHost, registerCors } from './web/app-host.js';
+import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerCompression } from './web/compression.js';
 
 export interface AppOptions {
@@ -23,7 +25,36 @@ export interface AppOptions {
   clock?: Clock;
   /** false for silence (tests); by default pino on stdout at the configured level. */
   logger?: false;
+  /** Where log lines go instead of stdout. */
+  logStream?: DestinationStream;
 }
+
+/**
+ * Opens, checks, migrates and seeds the database file. A complaint about the file itself
+ * becomes a DatabaseFileError, whose one line names the file and what to do.
+ */
+async function openAppDatabase(file: string, now: number): Promise<Db> {
+  let db: Db | undefined;
+  try {
+    db = openDatabase(file);
+    await migrateToLatest(db);
+    await runSeed({ db, now });
+    // Start from a folded-in log: reads then find every page in the main file.
+    await sql`pragma wal_checkpoint(truncate)`.execute(db);
+    return db;
+  } catch (error) {
+    await db?.destroy();
+    throw databaseFileError(file, error) ?? error;
+  }
+}
+
+/** A hop count trusts that many proxies in front of the server, whatever their address. */
+function proxyTrust(trust: Settings['trustProxy']) {
+  return typeof trust === 'number' ? (_address: string, hop: number) => hop < trust : trust;
+}
+
+/** Node checks its request time-outs this often; the default (30 s) would blur short limits. */
+const TIMEOUT_CHECK_MS = 1000;
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings } = options;
@@ -31,21 +62,27 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     ...(options.logger === false
       ? { logger: false }
-      : { loggerInstance: createLogger(settings.logLevel) }),
+      : { loggerInstance: createLogger(settings.logLevel, options.logStream) }),
     logController: new RequestLog(),
     // Sign-in tokens and base64 reports travel as path segments.
     routerOptions: { maxParamLength: 8192 },
     bodyLimit: 64 * 1024,
+    trustProxy: proxyTrust(settings.trustProxy),
+    // A request must arrive whole in time, so a slow sender cannot hold a connection open.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.headersTimeoutMs,
+      connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, settings.headersTimeoutMs),
+    },
     // Ids arrive as text or as numbers.
     ajv: { customOptions: { allowUnionTypes: true } },
   });
 
-  const db = openDatabase(settings.databasePath);
+  const db = await openAppDatabase(settings.databasePath, clock.now()).catch(async (error) => {
+    await app.close();
+    throw error;
+  });
   app.addHook('onClose', async () => db.destroy());
-  await migrateToLatest(db);
-  await runSeed({ db, now: clock.now() });
-  // Start from a folded-in log: reads then find every page in the main file.
-  await sql`pragma wal_checkpoint(truncate)`.execute(db);
 
   const reference = new ReferenceData(db);
   await reference.reload();
@@ -55,6 +92,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.setErrorHandler(handleError);
   registerCors(app);
   await registerCompression(app);
+  registerSecurityHeaders(app);
   const isAuthorized = registerCredentialCheck(app, settings.apiCredential);
 
   await app.register(

@@ -5,27 +5,44 @@ import {
   LogController,
 } from 'fastify';
 import pino from 'pino';
+import { isApiPath } from './auth/credential.js';
 
 const DEBUG = pino.levels.values.debug ?? 20;
 
-/** A URL as it may be logged: sign-in puts numbers in the query, so the query is left out. */
-const pathOf = (url: string): string => url.split('?')[0] ?? url;
+interface LoggedRequest {
+  url: string;
+  routeOptions?: { url?: string | undefined };
+}
+
+/**
+ * A request as a log may name it. The query is left out (sign-in puts numbers there), and
+ * an API path by its route's pattern, since its segments carry pending sign-in ids,
+ * error reports and patient ids.
+ */
+export function loggedPath(request: LoggedRequest): string {
+  const path = request.url.split('?')[0] ?? request.url;
+  if (!isApiPath(path)) return path;
+  return request.routeOptions?.url ?? '/api (no such route)';
+}
 
 /** pino on stdout; writes leave asynchronously, so under load lines go out in batches. */
-export function createLogger(level: string): FastifyBaseLogger {
+export function createLogger(
+  level: string,
+  destination: pino.DestinationStream = pino.destination({ dest: 1, sync: false }),
+): FastifyBaseLogger {
   return pino(
     {
       level,
       serializers: {
-        req: (request: { method: string; url: string }) => ({
+        req: (request: LoggedRequest & { method: string }) => ({
           method: request.method,
-          path: pathOf(request.url),
+          path: loggedPath(request),
         }),
         res: (reply: { statusCode: number }) => ({ status: reply.statusCode }),
         err: pino.stdSerializers.err,
       },
     },
-    pino.destination({ dest: 1, sync: false }),
+    destination,
   );
 }
 
@@ -44,7 +61,7 @@ export class RequestLog extends LogController {
     if (!error && (pino.levels.values[reply.log.level] ?? 0) > DEBUG) return;
     const line = {
       method: request.method,
-      path: pathOf(request.url),
+      path: loggedPath(request),
       status: reply.statusCode,
       ms: Math.round(reply.elapsedTime * 10) / 10,
     };

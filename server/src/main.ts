@@ -1,6 +1,7 @@
 import { buildApp } from './app.js';
 import { loadSettings, type Settings } from './settings.js';
 import { ShutDown } from './shutdown.js';
+import { printableUrl } from './sms/http.js';
 import {
   asStartError,
   checkDatabaseFree,
@@ -16,7 +17,7 @@ function printWhereThingsAre(settings: Settings, address: string): void {
   const smsPlace =
     settings.smsGateway === 'outbox'
       ? `SMS codes appear on this console and in ${settings.smsOutboxFile}`
-      : `SMS messages go to ${settings.smsHttpUrl}`;
+      : `SMS messages go to ${printableUrl(settings.smsHttpUrl)}`;
   const credentialPlace =
     settings.apiCredentialFile !== null
       ? `API credential kept in ${settings.apiCredentialFile}`

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, statSync, type Stats, writeFileSync } from 'node:fs';
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -10,11 +11,37 @@ export const REPO_ROOT = path.resolve(SERVER_DIR, '..');
 
 export type SmsGatewayKind = 'outbox' | 'http';
 
+/** At most `max` events per key within any `windowMs`. */
+export interface LimitRule {
+  max: number;
+  windowMs: number;
+}
+
+export interface Limits {
+  signInPerPatient: LimitRule;
+  signInPerClient: LimitRule;
+  /** Wrong codes, counted across sign-ins. */
+  verifyPerPatient: LimitRule;
+  verifyPerClient: LimitRule;
+  smsPerNumber: LimitRule;
+  smsPerClient: LimitRule;
+  guestBookingPerPhone: LimitRule;
+  guestBookingPerClient: LimitRule;
+  errorReportPerClient: LimitRule;
+  complaintPerClient: LimitRule;
+}
+
 export interface Settings {
   port: number;
   host: string;
   /** Fixed public origin; when empty the origin comes from each request's Host. */
   publicUrl: string;
+  /** Host header values (host or host:port, lower case) accepted beside the server's own address. */
+  allowedHosts: string[];
+  /** Which proxies may name the client: none (false), a hop count, or their addresses. */
+  trustProxy: false | number | string[];
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
   databasePath: string;
   dataDir: string;
   /** user:password; sent base64-encoded as the whole Authorization value. */
@@ -26,9 +53,10 @@ export interface Settings {
   smsHttpUrl: string;
   smsHttpToken: string;
   smsHttpTimeoutMs: number;
-  smsLimitPerNumber: number;
-  smsLimitPerClient: number;
-  smsLimitWindowMs: number;
+  limits: Limits;
+  errorReportsKept: number;
+  /** Replaces a national number's leading 0, so one phone has one form. */
+  phoneCountryCode: string;
   aptTransferDelayMs: number;
   signInLookupDelayMs: number;
   appDistDir: string;
@@ -101,6 +129,74 @@ function generatedCredential(dataDir: string): { credential: string; file: strin
   return { credential, file };
 }
 
+function list(env: Env, key: string): string[] {
+  return text(env, key, '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+const MINUTE = 60 * 1000;
+const HOUR = 60 * MINUTE;
+
+/** Each limit reads <NAME>_PER_<WHAT> and <NAME>_WINDOW_MS, shared by the limits of one name. */
+function loadLimits(env: Env): Limits {
+  const rule = (name: string, what: string, max: number, windowMs: number): LimitRule => ({
+    max: whole(env, `${name}_PER_${what}`, max, 1),
+    windowMs: whole(env, `${name}_WINDOW_MS`, windowMs, 1),
+  });
+  return {
+    signInPerPatient: rule('SIGNIN_LIMIT', 'PATIENT', 3, 10 * MINUTE),
+    signInPerClient: rule('SIGNIN_LIMIT', 'CLIENT', 20, 10 * MINUTE),
+    verifyPerPatient: rule('VERIFY_LIMIT', 'PATIENT', 3, HOUR),
+    verifyPerClient: rule('VERIFY_LIMIT', 'CLIENT', 20, HOUR),
+    smsPerNumber: rule('SMS_LIMIT', 'NUMBER', 3, 10 * MINUTE),
+    smsPerClient: rule('SMS_LIMIT', 'CLIENT', 10, 10 * MINUTE),
+    guestBookingPerPhone: rule('GUEST_BOOKING_LIMIT', 'PHONE', 3, 24 * HOUR),
+    guestBookingPerClient: rule('GUEST_BOOKING_LIMIT', 'CLIENT', 10, 24 * HOUR),
+    errorReportPerClient: rule('ERROR_REPORT_LIMIT', 'CLIENT', 30, 10 * MINUTE),
+    complaintPerClient: rule('COMPLAINT_LIMIT', 'CLIENT', 5, 10 * MINUTE),
+  };
+}
+
+const PROXY_WORDS = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(item: string): boolean {
+  const [address = '', prefix, ...rest] = item.split('/');
+  if (rest.length > 0 || (prefix !== undefined && !/^\d{1,3}$/.test(prefix))) return false;
+  return PROXY_WORDS.has(address) || isIP(address) !== 0;
+}
+
+function trustProxy(env: Env): Settings['trustProxy'] {
+  const raw = text(env, 'TRUST_PROXY', '');
+  if (raw === '') return false;
+  if (/^\d+$/.test(raw)) return Number(raw) === 0 ? false : Number(raw);
+  const items = list(env, 'TRUST_PROXY');
+  if (!items.every(isProxyAddress)) {
+    throw new SettingsError(
+      'TRUST_PROXY must be a hop count or a comma-separated list of proxy addresses (IP, IP/prefix, loopback)',
+    );
+  }
+  return items;
+}
+
+function timeouts(env: Env): Pick<Settings, 'requestTimeoutMs' | 'headersTimeoutMs'> {
+  const requestTimeoutMs = whole(env, 'REQUEST_TIMEOUT_MS', 30000, 1);
+  const headersTimeoutMs = whole(env, 'HEADERS_TIMEOUT_MS', 10000, 1);
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new SettingsError('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
+  }
+  return { requestTimeoutMs, headersTimeoutMs };
+}
+
+function countryCode(env: Env): string {
+  const code = text(env, 'PHONE_COUNTRY_CODE', '966');
+  if (!/^[1-9][0-9]{0,3}$/.test(code)) {
+    throw new SettingsError('PHONE_COUNTRY_CODE must be 1 to 4 digits, e.g. 966');
+  }
+  return code;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const databasePath = filePath(env, 'DATABASE_PATH', 'data/hospital.db');
   checkDatabasePath(databasePath);
@@ -126,6 +222,9 @@ export function loadSettings(env: Env = process.env): Settings {
     port: whole(env, 'PORT', 8100),
     host: text(env, 'HOST', '127.0.0.1'),
     publicUrl,
+    allowedHosts: list(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase()),
+    trustProxy: trustProxy(env),
+    ...timeouts(env),
     databasePath,
     dataDir,
     apiCredential: kept?.credential ?? configured,
@@ -136,9 +235,9 @@ export function loadSettings(env: Env = process.env): Settings {
     smsHttpUrl,
     smsHttpToken: text(env, 'SMS_HTTP_TOKEN', ''),
     smsHttpTimeoutMs: whole(env, 'SMS_HTTP_TIMEOUT_MS', 10000, 1),
-    smsLimitPerNumber: whole(env, 'SMS_LIMIT_PER_NUMBER', 3, 1),
-    smsLimitPerClient: whole(env, 'SMS_LIMIT_PER_CLIENT', 10, 1),
-    smsLimitWindowMs: whole(env, 'SMS_LIMIT_WINDOW_MS', 10 * 60 * 1000, 1),
+    limits: loadLimits(env),
+    errorReportsKept: whole(env, 'ERROR_REPORTS_KEPT', 10000, 1),
+    phoneCountryCode: countryCode(env),
     aptTransferDelayMs: whole(env, 'APT_TRANSFER_DELAY_MS', 4000),
     signInLookupDelayMs: whole(env, 'SIGNIN_LOOKUP_DELAY_MS', 3000),
     appDistDir: filePath(env, 'APP_DIST_DIR', 'dist/app/browser'),

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs';
 import { createServer } from 'node:net';
 import SqliteDatabase from 'better-sqlite3';
+import { DatabaseFileError, databaseFileError } from './db/connection.js';
 import { SettingsError } from './settings.js';
 
 /** A start-up problem the person starting the server can fix; its message says how. */
@@ -18,6 +19,8 @@ function databaseProblem(error: unknown, file: string): string {
   if ((error as { code?: unknown }).code === 'SQLITE_BUSY') {
     return `The database ${file} is in use by another running server: stop that server, or set DATABASE_PATH to another file.`;
   }
+  const known = databaseFileError(file, error);
+  if (known !== undefined) return known.message;
   const reason = error instanceof Error ? error.message : String(error);
   return `Cannot open the database ${file} (${reason}): set DATABASE_PATH to a SQLite file, or to a new one.`;
 }
@@ -63,7 +66,7 @@ export function asStartError(
 
 /** One plain line for the problems a person can fix; anything else keeps its stack. */
 export function describeStartFailure(error: unknown): unknown {
-  if (error instanceof StartError) return error.message;
+  if (error instanceof StartError || error instanceof DatabaseFileError) return error.message;
   if (error instanceof SettingsError) return `Bad setting: ${error.message}`;
   return error;
 }

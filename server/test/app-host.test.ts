@@ -13,7 +13,7 @@ describe('with a built app', () => {
     writeFileSync(path.join(dist, 'main.js'), 'console.log(1)');
     // A config.json in the build must not win over the generated one.
     writeFileSync(path.join(dist, 'config.json'), '{"apiURL":"stale"}');
-    server = await startTestServer({ APP_DIST_DIR: dist });
+    server = await startTestServer({ APP_DIST_DIR: dist, ALLOWED_HOSTS: 'clinic.test:8443' });
   });
   afterAll(async () => {
     await server.close();

@@ -1,7 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addDays, formatDate } from '../src/lib/dates.js';
 import { slotsOf } from '../src/lib/slots.js';
-import { freeSlot, patientBooking, startTestServer, type TestServer } from './helpers.js';
+import {
+  freeSlot,
+  guestBooking,
+  patientBooking,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -155,21 +161,7 @@ describe('booking', () => {
 
   it('books a guest and refuses the same guest again that day, by identity or by phone', async () => {
     const slot = await freeSlot(server, 13);
-    const guest = {
-      id: 0,
-      EngName: 'Guest Visitor',
-      IdentityNo: '1122334455',
-      Sex: 'F',
-      NationalityID: '2',
-      Telephone: '0511112222',
-      DOB: '1990-01-01',
-      DoctorID: String(slot.day.doctor_id),
-      ApptTime: slot.time,
-      ApptDate: slot.day.work_date,
-      RegUserID: null,
-      Quantity: '1',
-      LocationID: String(slot.day.location_id),
-    };
+    const guest = guestBooking(slot, { IdentityNo: '1122334455', Telephone: '0511112222' });
     expect((await save(guest, 'no-ac')).statusCode).toBe(201);
     const next = await freeSlot(server, 13);
     const byPhone = { ...guest, IdentityNo: '9999999999', ApptTime: next.time };

@@ -75,8 +75,31 @@ describe('credential setting', () => {
     ['SMS_GATEWAY', 'carrier-pigeon'],
     ['PUBLIC_URL', 'https://host/with/path'],
     ['DATABASE_PATH', 'README.md/data/hospital.db'],
+    ['TRUST_PROXY', 'true'],
+    ['TRUST_PROXY', '10.0.0.1, proxy.example'],
+    ['TRUST_PROXY', '10.0.0.0/8/8'],
+    ['SIGNIN_LIMIT_PER_PATIENT', '0'],
+    ['VERIFY_LIMIT_WINDOW_MS', 'an hour'],
+    ['HEADERS_TIMEOUT_MS', '60000'],
+    ['PHONE_COUNTRY_CODE', '+966'],
   ])('refuses %s=%s', (key, value) => {
     expect(() => loadSettings({ API_CREDENTIAL: 'a:b', [key]: value })).toThrow(SettingsError);
+  });
+
+  it('reads the proxies, hosts and limits an operator sets', () => {
+    const settings = loadSettings({
+      API_CREDENTIAL: 'a:b',
+      TRUST_PROXY: '10.0.0.5, 10.1.0.0/16,loopback',
+      ALLOWED_HOSTS: 'Hospital.Example, hospital.example:8443',
+      SIGNIN_LIMIT_PER_CLIENT: '50',
+      SIGNIN_LIMIT_WINDOW_MS: '60000',
+    });
+    expect(settings.trustProxy).toEqual(['10.0.0.5', '10.1.0.0/16', 'loopback']);
+    expect(settings.allowedHosts).toEqual(['hospital.example', 'hospital.example:8443']);
+    expect(settings.limits.signInPerClient).toEqual({ max: 50, windowMs: 60000 });
+    expect(settings.limits.signInPerPatient).toEqual({ max: 3, windowMs: 60000 });
+    expect(loadSettings({ API_CREDENTIAL: 'a:b', TRUST_PROXY: '2' }).trustProxy).toBe(2);
+    expect(loadSettings({ API_CREDENTIAL: 'a:b' }).trustProxy).toBe(false);
   });
 
   it('resolves relative paths against the repository root, not the working folder', () => {

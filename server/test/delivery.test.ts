@@ -119,7 +119,8 @@ describe('delivery of the built app', () => {
       expect(res.status).toBe(200);
       expect(res.headers['content-encoding']).toBe(encoding);
       expect(res.headers['cache-control']).toBe(policy);
-      expect(res.headers['vary']).toBe('Accept-Encoding');
+      // index.html is compressed as it goes out (it carries a fresh nonce), the rest beforehand.
+      expect(String(res.headers['vary']).toLowerCase()).toBe('accept-encoding');
       expect(decoded(res.body, encoding)).toBe(original);
       expect(res.headers['content-type']).toMatch(
         /^(text\/html|text\/css|application\/javascript)/,

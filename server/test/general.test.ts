@@ -3,7 +3,7 @@ import { startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startTestServer({ ALLOWED_HOSTS: 'localhost:80,demo.test' });
 });
 afterAll(async () => server.close());
 

@@ -2,6 +2,7 @@ import { mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import type { DestinationStream } from 'pino';
 import { buildApp } from '../src/app.js';
 import { firstFreeSlot } from '../src/booking/free-slot.js';
 import { addDays, formatDate } from '../src/lib/dates.js';
@@ -46,7 +47,7 @@ export interface TestServer {
  */
 export async function startTestServer(
   env: Record<string, string> = {},
-  options: { sms?: SmsGateway; clock?: TestClock } = {},
+  options: { sms?: SmsGateway; clock?: TestClock; logStream?: DestinationStream } = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(path.join(tmpdir(), 'hospital-test-'));
   const settings = loadSettings({
@@ -54,6 +55,8 @@ export async function startTestServer(
     SMS_OUTBOX_FILE: path.join(dir, 'sms-outbox.jsonl'),
     API_CREDENTIAL: TEST_CREDENTIAL,
     APP_DIST_DIR: path.join(dir, 'app'),
+    // The Host header of an injected request.
+    ALLOWED_HOSTS: 'localhost:80',
     ...env,
   });
   const clock = options.clock ?? new TestClock();
@@ -63,7 +66,8 @@ export async function startTestServer(
     () => clock.now(),
   );
   const sms = options.sms ?? (settings.smsGateway === 'outbox' ? quietOutbox : undefined);
-  const app = await buildApp({ settings, clock, sms, logger: false });
+  const logging = options.logStream ? { logStream: options.logStream } : { logger: false as const };
+  const app = await buildApp({ settings, clock, sms, ...logging });
   return {
     app,
     settings,
@@ -106,5 +110,21 @@ export function patientBooking(
     RegUserID: null,
     Quantity: '1',
     LocationID: String(slot.day.location_id),
+  };
+}
+
+/** The booking body of a guest, without an account. */
+export function guestBooking(
+  slot: Parameters<typeof patientBooking>[1],
+  guest: { IdentityNo: string; Telephone: string },
+) {
+  const { PatientID: _none, ...booking } = patientBooking(0, slot);
+  return {
+    ...booking,
+    EngName: 'Guest Visitor',
+    Sex: 'F',
+    NationalityID: '2',
+    DOB: '1990-01-01',
+    ...guest,
   };
 }

@@ -33,7 +33,8 @@ describe('payment portal', () => {
     const res = await index(`lang=en&locid=${locId}&filter=coming&from=newApt&aptID=${aptId}`);
     expect(res.statusCode).toBe(200);
     expect(res.headers['content-type']).toContain('text/html');
-    expect(res.headers['x-frame-options']).toBeUndefined();
+    // The app frames these pages; nobody else may.
+    expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'");
     expect(res.body).toContain('dir="ltr"');
     expect(res.body).toContain('Dr. Khalid Al-Otaibi');
     expect(res.body).toContain('250.00 SAR');

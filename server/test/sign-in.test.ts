@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from './helpers.js';
+import { signInClient, wrongCode } from './sign-in-helpers.js';
 
 let server: TestServer;
 beforeEach(async () => {
@@ -7,27 +8,11 @@ beforeEach(async () => {
 });
 afterEach(async () => server.close());
 
-const signIn = (loginType: string, loginCode: string, loginPass = '') =>
-  server.api({
-    url: `/api/UserAuthentication?loginType=${loginType}&loginCode=${encodeURIComponent(loginCode)}&loginPass=${loginPass}`,
-  });
-const verify = (ID: string | number, Code: string) =>
-  server.api({ method: 'POST', url: '/api/UserAuthentication/VerifyCode', payload: { ID, Code } });
-const check = (id: string) =>
-  server.api({ url: `/api/UserAuthentication/CheckPatientExist/${id}` });
-
-/** The code of the last SMS sent to a number. */
-function lastCode(phone: string): string {
-  const message = server
-    .outbox()
-    .filter((m) => m.to === phone)
-    .at(-1);
-  const code = message?.text.match(/\d{4,6}/)?.[0];
-  if (code === undefined) throw new Error(`no code sent to ${phone}`);
-  return code;
-}
-
-const wrongCode = (code: string) => (code === '000000' ? '111111' : '000000');
+const client = () => signInClient(server);
+const signIn = (type: string, code: string, pass = '') => client().signIn(type, code, pass);
+const verify = (ID: string | number, Code: string) => client().verify(ID, Code);
+const check = (id: string) => client().check(id);
+const lastCode = (phone: string) => client().lastCode(phone);
 
 describe('direct sign-in', () => {
   it.each([
@@ -68,7 +53,9 @@ describe('direct sign-in', () => {
     expect((await verify(5, code)).json()).toEqual({ Verified: false });
   });
 
-  it('voids the code after five wrong tries', async () => {
+  it('voids the code after five wrong tries, where the limit allows that many', async () => {
+    await server.close();
+    server = await startTestServer({ VERIFY_LIMIT_PER_PATIENT: '10' });
     await signIn('mrn', '100006');
     const code = lastCode('0563456789');
     for (let i = 0; i < 5; i += 1) {
@@ -145,16 +132,5 @@ describe('pending sign-in', () => {
     expect((await check('1')).statusCode).toBe(404);
     expect((await check('PSdeadbeef')).statusCode).toBe(404);
     expect((await verify('PSdeadbeef', '123456')).json()).toEqual({ Verified: false });
-  });
-});
-
-describe('old sign-ins', () => {
-  it('are cleared away by a later sign-in', async () => {
-    await signIn('phone', '0500000001');
-    await signIn('mrn', '100005');
-    server.clock.advance(61 * 60 * 1000);
-    await signIn('mrn', '100006');
-    const rows = await server.app.ctx.db.selectFrom('sign_ins').select('id').execute();
-    expect(rows.map((r) => r.id)).toEqual(['6']);
   });
 });

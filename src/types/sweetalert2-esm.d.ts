@@ -1,5 +1,5 @@
-// The ESM build that brings its own styles: they arrive with the code, on first use.
-declare module 'sweetalert2/dist/sweetalert2.esm.all.js' {
+// The ESM build without its styles, which come as a file of the build (see Util).
+declare module 'sweetalert2/dist/sweetalert2.esm.js' {
   import Swal from 'sweetalert2';
   export default Swal;
 }

@@ -1,19 +1,21 @@
 import { randomBytes } from 'node:crypto';
 import type { AppContext } from '../context.js';
 import type { Db } from '../db/connection.js';
-import type { Patient } from '../db/schema.js';
+import type { Patient, SignIn } from '../db/schema.js';
 import { HttpError } from '../lib/http.js';
 import { SmsDeliveryError } from '../sms/gateway.js';
 import {
   CODE_MAX_TRIES,
   CODE_VALID_MS,
   codeMatches,
+  type HashedCode,
   hashCode,
   newCode,
   signInText,
 } from './codes.js';
+import { SignInLimits, type SignInTyped } from './sign-in-limits.js';
 
-export type LoginType = 'mrn' | 'phone' | 'id';
+export type LoginType = SignInTyped['type'];
 
 export interface RelatedPatient {
   ID: number;
@@ -38,6 +40,10 @@ export type PendingCheck = { status: 200; body: SignInResponse } | { status: 202
 
 /** Well beyond a lookup and the life of its code. */
 const SIGN_IN_KEPT_MS = 60 * 60 * 1000;
+/** An unknown number's lookup is over once the app's 15-second poll has ended. */
+const UNKNOWN_KEPT_MS = 10 * 60 * 1000;
+/** How often old sign-ins are cleared away, beside the requests. */
+export const SIGN_IN_PRUNE_EVERY_MS = 60 * 1000;
 
 /** Pending sign-ins carry this prefix, so their IDs never look like a patient's. */
 const PENDING_PREFIX = 'PS';
@@ -55,7 +61,7 @@ const related = (p: Patient): RelatedPatient => ({
   LocationID: p.location_id,
 });
 
-async function findPatient(db: Db, type: LoginType, code: string, pass: string) {
+async function findPatient(db: Db, { type, code, pass }: SignInTyped) {
   let query = db.selectFrom('patients').selectAll().orderBy('id');
   if (pass !== '') {
     query = query.where('phone', '=', code).where('identity_number', '=', pass);
@@ -70,13 +76,25 @@ async function findPatient(db: Db, type: LoginType, code: string, pass: string) 
   return query.executeTakeFirst();
 }
 
+/** The code of a sign-in while it may still be used. */
+function liveCode(signIn: SignIn, now: number): HashedCode | undefined {
+  const { code_hash: hash, code_salt: salt, code_expires_at: expiresAt } = signIn;
+  if (hash === null || salt === null || expiresAt === null) return undefined;
+  if (now > expiresAt || signIn.failed_tries >= CODE_MAX_TRIES) return undefined;
+  return { hash, salt };
+}
+
 function smsFailed(error: unknown): never {
   if (error instanceof SmsDeliveryError) throw new HttpError(502, 'the SMS could not be sent');
   throw error;
 }
 
 export class SignInService {
-  constructor(private readonly ctx: AppContext) {}
+  private readonly limits: SignInLimits;
+
+  constructor(private readonly ctx: AppContext) {
+    this.limits = new SignInLimits(ctx.settings);
+  }
 
   private get db(): Db {
     return this.ctx.db;
@@ -101,51 +119,81 @@ export class SignInService {
     return { hash, salt, expiresAt: this.ctx.clock.now() + CODE_VALID_MS };
   }
 
-  /** A new sign-in replaces every earlier one of the same patient, codes included. */
-  async start(type: LoginType, code: string, pass: string): Promise<SignInStart> {
+  /**
+   * A new sign-in replaces every earlier one of the same patient, codes included (but not
+   * the count of wrong codes). `client` is the address the limits count per client.
+   */
+  async start(typed: SignInTyped, client: string): Promise<SignInStart> {
     const now = this.ctx.clock.now();
-    // Sign-ins long past any use go, so lookups of unknown numbers do not pile up.
-    await this.db
-      .deleteFrom('sign_ins')
-      .where('created_at', '<', now - SIGN_IN_KEPT_MS)
-      .execute();
-    const patient = await findPatient(this.db, type, code, pass);
-    if (patient !== undefined && patient.needs_lookup === 0) {
-      const sent = await this.sendCode(patient);
-      await this.db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('sign_ins').where('patient_id', '=', patient.id).execute();
-        await trx
-          .insertInto('sign_ins')
-          .values({
-            id: String(patient.id),
-            patient_id: patient.id,
-            resolve_at: now,
-            code_hash: sent.hash,
-            code_salt: sent.salt,
-            code_expires_at: sent.expiresAt,
-            created_at: now,
-          })
-          .execute();
-      });
-      return { status: 200, body: await this.responseFor(patient) };
-    }
-    // Not known here yet: the hospital system is asked, and answers after a while.
-    const id = PENDING_PREFIX + randomBytes(12).toString('hex');
-    await this.db.transaction().execute(async (trx) => {
-      if (patient !== undefined) {
-        await trx.deleteFrom('sign_ins').where('patient_id', '=', patient.id).execute();
+    this.limits.refuseBusyClient(client, now);
+    const patient = await findPatient(this.db, typed);
+    const taken = this.limits.takeStart(client, patient, typed, now);
+    try {
+      if (patient !== undefined && patient.needs_lookup === 0) {
+        return await this.startDirect(patient, now);
       }
+      return await this.startLookup(patient, now);
+    } catch (error) {
+      this.limits.giveBack(taken);
+      throw error;
+    }
+  }
+
+  private async startDirect(patient: Patient, now: number): Promise<SignInStart> {
+    const sent = await this.sendCode(patient);
+    await this.db.transaction().execute(async (trx) => {
+      await trx.deleteFrom('sign_ins').where('patient_id', '=', patient.id).execute();
       await trx
         .insertInto('sign_ins')
         .values({
-          id,
-          patient_id: patient?.id ?? null,
-          resolve_at: now + this.ctx.settings.signInLookupDelayMs,
+          id: String(patient.id),
+          patient_id: patient.id,
+          resolve_at: now,
+          code_hash: sent.hash,
+          code_salt: sent.salt,
+          code_expires_at: sent.expiresAt,
           created_at: now,
         })
         .execute();
     });
+    return { status: 200, body: await this.responseFor(patient) };
+  }
+
+  /** Not known here yet: the hospital system is asked, and answers after a while. */
+  private async startLookup(patient: Patient | undefined, now: number): Promise<SignInStart> {
+    const id = PENDING_PREFIX + randomBytes(12).toString('hex');
+    const pending = {
+      id,
+      patient_id: patient?.id ?? null,
+      resolve_at: now + this.ctx.settings.signInLookupDelayMs,
+      created_at: now,
+    };
+    if (patient === undefined) {
+      // Nothing to replace: one insert, the cheap path of a flood of unknown numbers.
+      await this.db.insertInto('sign_ins').values(pending).execute();
+    } else {
+      await this.db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('sign_ins').where('patient_id', '=', patient.id).execute();
+        await trx.insertInto('sign_ins').values(pending).execute();
+      });
+    }
     return { status: 201, body: { ID: id } };
+  }
+
+  /** The deletes of sign-ins long past any use; both find their rows through an index. */
+  pruneQueries(now: number) {
+    return [
+      this.db.deleteFrom('sign_ins').where('created_at', '<', now - SIGN_IN_KEPT_MS),
+      this.db
+        .deleteFrom('sign_ins')
+        .where('patient_id', 'is', null)
+        .where('created_at', '<', now - UNKNOWN_KEPT_MS),
+    ];
+  }
+
+  /** Clears old sign-ins, so lookups of unknown numbers do not pile up. */
+  async prune(): Promise<void> {
+    for (const query of this.pruneQueries(this.ctx.clock.now())) await query.execute();
   }
 
   /** Asks about a pending sign-in; the code goes out once, when the patient is found. */
@@ -190,8 +238,12 @@ export class SignInService {
     }
   }
 
-  /** True once for the right code within its time and tries; the code is then used up. */
-  async verify(id: string, typed: string): Promise<boolean> {
+  /**
+   * True once for the right code within its time and tries; the code is then used up.
+   * Wrong codes count against the client and the sign-in's patient; at either limit the
+   * code is not compared at all (429).
+   */
+  async verify(id: string, typed: string, client: string): Promise<boolean> {
     const now = this.ctx.clock.now();
     return this.db.transaction().execute(async (trx) => {
       const signIn = await trx
@@ -199,20 +251,19 @@ export class SignInService {
         .selectAll()
         .where('id', '=', id)
         .executeTakeFirst();
-      if (
-        signIn === undefined ||
-        signIn.code_hash === null ||
-        signIn.code_salt === null ||
-        signIn.code_expires_at === null ||
-        now > signIn.code_expires_at ||
-        signIn.failed_tries >= CODE_MAX_TRIES
-      ) {
+      const patientId = signIn?.patient_id ?? null;
+      this.limits.refuseVerify(client, patientId, now);
+      const code = signIn && liveCode(signIn, now);
+      if (code === undefined) {
+        // Nothing to guess: counted for the client only.
+        this.limits.countWrongCode(client, null, now);
         return false;
       }
-      if (codeMatches(typed.trim(), { hash: signIn.code_hash, salt: signIn.code_salt })) {
+      if (codeMatches(typed.trim(), code)) {
         await trx.deleteFrom('sign_ins').where('id', '=', id).execute();
         return true;
       }
+      this.limits.countWrongCode(client, patientId, now);
       await trx
         .updateTable('sign_ins')
         .set((eb) => ({ failed_tries: eb('failed_tries', '+', 1) }))

@@ -9,8 +9,11 @@ import autocannon from 'autocannon';
 /**
  * Drives the appointment list and the free times of a running hospital server with
  * autocannon, beside a bare Fastify route, and prints requests per second, p99 latency
- * and the ratio to the bare route. BENCH_URL and BENCH_CREDENTIAL point it at a server
- * that is already running; without them it starts one on a fresh database.
+ * and the ratio to the bare route. Then floods the sign-in with unknown numbers and
+ * measures it, and the appointment list while the flood runs. BENCH_URL and
+ * BENCH_CREDENTIAL point it at a server that is already running (its own limits then
+ * refuse most of the flood); without them it starts one on a fresh database, with the
+ * sign-in limits lifted so that every sign-in of the flood reaches the database.
  */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -18,6 +21,8 @@ const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
 const duration = Number(process.env.BENCH_SECONDS ?? 5);
 const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
 const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+/** Patients' list requests while the flood runs. */
+const listConnections = Number(process.env.BENCH_LIST_CONNECTIONS ?? 10);
 
 interface Figures {
   name: string;
@@ -30,6 +35,8 @@ interface Target {
   name: string;
   url: string;
   headers: Record<string, string>;
+  /** Builds each request's path anew (a flood of different numbers). */
+  path?: () => string;
 }
 
 const median = (values: number[]): number => {
@@ -68,9 +75,23 @@ function start(script: string, args: string[], env: Record<string, string> = {})
   });
 }
 
-async function run(target: Target, seconds: number) {
-  return autocannon({ url: target.url, connections, duration: seconds, headers: target.headers });
+async function run(target: Target, seconds: number, clients = connections) {
+  const { path } = target;
+  return autocannon({
+    url: target.url,
+    connections: clients,
+    duration: seconds,
+    headers: target.headers,
+    ...(path ? { requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }] } : {}),
+  });
 }
+
+const figuresOf = (name: string, results: autocannon.Result[]): Figures => ({
+  name,
+  rps: median(results.map((r) => r.requests.average)),
+  p99: median(results.map((r) => r.latency.p99)),
+  errors: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
+});
 
 /**
  * Warms every target up, then measures them in turn, round after round, and keeps the
@@ -82,15 +103,46 @@ async function measureAll(targets: Target[]): Promise<Figures[]> {
   for (let round = 0; round < rounds; round += 1) {
     for (const [index, target] of targets.entries()) runs[index]!.push(await run(target, duration));
   }
-  return targets.map((target, index) => {
-    const results = runs[index]!;
-    return {
-      name: target.name,
-      rps: median(results.map((r) => r.requests.average)),
-      p99: median(results.map((r) => r.latency.p99)),
-      errors: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
-    };
-  });
+  return targets.map((target, index) => figuresOf(target.name, runs[index]!));
+}
+
+/** Sign-ins of phone numbers nobody has: each leaves a pending lookup behind. */
+const unknownNumber = (): string =>
+  `/api/UserAuthentication?loginType=phone&loginCode=05${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+/**
+ * The flood alone, then the flood and the appointment list at once, round after round:
+ * sign-in throughput as the table of pending sign-ins grows, and what a patient's list
+ * request meets meanwhile.
+ */
+async function measureFlood(flood: Target, list: Target): Promise<Figures[]> {
+  const alone: autocannon.Result[] = [];
+  const during: autocannon.Result[] = [];
+  const beside: autocannon.Result[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    alone.push(await run(flood, duration));
+    const [floodResult, listResult] = await Promise.all([
+      run(flood, duration),
+      run(list, duration),
+    ]);
+    beside.push(floodResult);
+    during.push(listResult);
+  }
+  return [
+    figuresOf('sign-in flood', alone),
+    figuresOf('flood, beside list', beside),
+    figuresOf('list during flood', during),
+  ];
+}
+
+function printTable(rows: Figures[], bare: Figures): void {
+  console.log('target               req/s    p99 ms   ratio   errors');
+  for (const f of rows) {
+    const ratio = (f.rps / bare.rps).toFixed(2);
+    console.log(
+      `${f.name.padEnd(20)} ${f.rps.toFixed(0).padStart(7)} ${String(f.p99).padStart(8)} ${ratio.padStart(7)} ${String(f.errors).padStart(8)}`,
+    );
+  }
 }
 
 async function json<T>(url: string, headers: Record<string, string>): Promise<T> {
@@ -115,6 +167,8 @@ async function main(): Promise<void> {
           DATABASE_PATH: path.join(scratch, 'hospital.db'),
           SMS_OUTBOX_FILE: path.join(scratch, 'sms-outbox.jsonl'),
           API_CREDENTIAL: credential,
+          SIGNIN_LIMIT_PER_CLIENT: '1000000000',
+          SIGNIN_LIMIT_PER_PATIENT: '1000000000',
         }),
       );
       base = `http://127.0.0.1:${port}`;
@@ -136,9 +190,14 @@ async function main(): Promise<void> {
       `autocannon: ${connections} connections; ${rounds} rounds of ${duration} s per target ` +
         `after ${warmup} s of warm-up; medians\n`,
     );
+    const list = {
+      name: 'appointment list',
+      url: `${base}/api/DoctorAppointment/1/1/coming`,
+      headers: auth,
+    };
     const [bare, ...targets] = await measureAll([
       { name: 'bare Fastify route', url: `http://127.0.0.1:${barePort}/bare`, headers: {} },
-      { name: 'appointment list', url: `${base}/api/DoctorAppointment/1/1/coming`, headers: auth },
+      list,
       {
         name: 'free times',
         url: `${base}/api/DoctorAppointment/LoadDocAptFreeTimes/1/${day.ID}`,
@@ -146,16 +205,32 @@ async function main(): Promise<void> {
       },
     ]);
     if (bare === undefined) throw new Error('no figures for the bare route');
-    console.log('target               req/s    p99 ms   ratio   errors');
-    for (const f of [bare, ...targets]) {
-      const ratio = (f.rps / bare.rps).toFixed(2);
-      console.log(
-        `${f.name.padEnd(20)} ${f.rps.toFixed(0).padStart(7)} ${String(f.p99).padStart(8)} ${ratio.padStart(7)} ${String(f.errors).padStart(8)}`,
-      );
-    }
+    printTable([bare, ...targets], bare);
     const met = targets.every((f) => f.rps >= bare.rps / 2 && f.p99 < 20 && f.errors === 0);
     console.log(
       `\ngoal (>= half the bare route's req/s, p99 < 20 ms, no errors): ${met ? 'met' : 'NOT met'}`,
+    );
+
+    console.log(
+      `\nunknown-number sign-in flood on ${connections} connections; the list beside it on ${listConnections}\n`,
+    );
+    const flood = {
+      name: 'sign-in flood',
+      url: `${base}${unknownNumber()}`,
+      headers: auth,
+      path: unknownNumber,
+    };
+    const floodFigures = await measureFlood(flood, list);
+    printTable(floodFigures, bare);
+    const [, , listDuring] = floodFigures;
+    const listMet =
+      listDuring !== undefined &&
+      listDuring.rps > 0 &&
+      listDuring.p99 < 100 &&
+      listDuring.errors === 0;
+    console.log(
+      `\nthe list during the flood (p99 < 200 ms, no errors): ${listMet ? 'met' : 'NOT met'}; ` +
+        'errors of the flood are sign-ins the limits refused (429)',
     );
   } finally {
     for (const child of children) child.kill();

@@ -16,18 +16,68 @@ export function directReadOf(db: Db): DirectRead | undefined {
   return directReads.get(db);
 }
 
+/** A database file the server cannot start on; the message is one line that says what to do. */
+export class DatabaseFileError extends Error {}
+
+const DAMAGED = /^SQLITE_(CORRUPT|NOTADB)/;
+const UNREADABLE =
+  /^(SQLITE_(CANTOPEN|PERM|READONLY|IOERR|FULL|AUTH)|EACCES|EPERM|ENOTDIR|EISDIR|EROFS|ENOSPC)/;
+
+function codeOf(error: unknown): { code: string; message: string } | undefined {
+  for (let e = error; typeof e === 'object' && e !== null; e = (e as { cause?: unknown }).cause) {
+    const { code, message } = e as { code?: unknown; message?: unknown };
+    if (typeof code === 'string') return { code, message: String(message ?? code) };
+  }
+  return undefined;
+}
+
+/** SQLite's (or the file system's) complaint about the file, as one line; undefined for others. */
+export function databaseFileError(file: string, error: unknown): DatabaseFileError | undefined {
+  const found = codeOf(error);
+  if (found === undefined) return undefined;
+  const detail = `${found.code}: ${found.message.split('\n')[0]}`.slice(0, 200);
+  if (DAMAGED.test(found.code)) {
+    return new DatabaseFileError(
+      `The database ${file} is damaged (${detail}): restore it from a backup, or move it away to start with a new one.`,
+    );
+  }
+  if (UNREADABLE.test(found.code)) {
+    return new DatabaseFileError(
+      `Cannot read or write the database ${file} (${detail}): set DATABASE_PATH to a file this server may read and write, on a disk with room.`,
+    );
+  }
+  return undefined;
+}
+
+/** SQLite's own quick check of every page; a damaged file must not be served from. */
+function quickCheck(sqlite: SqliteDatabase.Database): void {
+  const rows = sqlite.pragma('quick_check(3)') as { quick_check: string }[];
+  const findings = rows.flatMap((row) => row.quick_check.split('\n'));
+  if (findings[0] === 'ok') return;
+  // The first line may only name the database ("*** in database main ***").
+  const finding = findings.find((line) => !line.startsWith('***')) ?? findings[0] ?? 'no answer';
+  throw Object.assign(new Error(`quick_check: ${finding}`), { code: 'SQLITE_CORRUPT' });
+}
+
 /**
- * Opens (and creates) the SQLite file. The server is the file's only user: exclusive
- * locking lets WAL mode work without shared memory and its per-read locks.
+ * Opens (and creates) the SQLite file and checks it. The server is the file's only user:
+ * exclusive locking lets WAL mode work without shared memory and its per-read locks.
  */
 export function openDatabase(file: string): Db {
   mkdirSync(path.dirname(file), { recursive: true });
   const sqlite = new SqliteDatabase(file);
-  sqlite.pragma('locking_mode = EXCLUSIVE');
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('foreign_keys = ON');
-  sqlite.pragma('busy_timeout = 5000');
-  sqlite.pragma('synchronous = NORMAL');
+  try {
+    sqlite.pragma('locking_mode = EXCLUSIVE');
+    // Before anything is written: a damaged file is left as it was found.
+    quickCheck(sqlite);
+    sqlite.pragma('journal_mode = WAL');
+    sqlite.pragma('foreign_keys = ON');
+    sqlite.pragma('busy_timeout = 5000');
+    sqlite.pragma('synchronous = NORMAL');
+  } catch (error) {
+    sqlite.close();
+    throw error;
+  }
   const statements = statementCache(sqlite);
   const db = new Kysely<Database>({
     dialect: new SqliteDialect({

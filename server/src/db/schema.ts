@@ -156,4 +156,5 @@ export interface SeedRunTable {
 
 export type Patient = Selectable<PatientTable>;
 export type WorkDay = Selectable<WorkDayTable>;
+export type SignIn = Selectable<SignInTable>;
 export type NewAppointment = Insertable<AppointmentTable>;

@@ -5,6 +5,8 @@ export class HttpError extends Error {
   constructor(
     readonly statusCode: number,
     message: string,
+    /** Sent with the answer, e.g. Retry-After. */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -27,6 +29,7 @@ export function handleError(
   reply: FastifyReply,
 ): FastifyReply {
   const status = error.statusCode ?? 500;
+  if (error instanceof HttpError) reply.headers(error.headers);
   if (error instanceof HttpError && status >= 500) {
     request.log.warn({ status }, error.message);
     return reply.code(status).send({ error: error.message });

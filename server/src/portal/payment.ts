@@ -1,22 +1,23 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { payAppointment } from '../booking/pay.js';
+import type { Settings } from '../settings.js';
+import { portalFrameAncestors } from '../web/security-headers.js';
 import { END_PATH, endPage, type Lang, messagePage, paymentPage } from './pages.js';
 
 const ID = /^[1-9][0-9]{0,8}$/;
 
-const PAGE_HEADERS = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  // Self-contained and framable: the app shows these pages in its own browser view.
-  'content-security-policy':
-    "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'",
-};
+/** Self-contained, and framable by the app alone: it shows these pages in its browser view. */
+function pageHeaders(settings: Settings) {
+  const ancestors = portalFrameAncestors(settings);
+  return {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'content-security-policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; base-uri 'none'; frame-ancestors ${ancestors}`,
+    'x-frame-options': 'SAMEORIGIN',
+  };
+}
 
 const langOf = (value: unknown): Lang => (value === 'ar' ? 'ar' : 'en');
-
-function html(reply: FastifyReply, status: number, body: string): FastifyReply {
-  return reply.code(status).headers(PAGE_HEADERS).send(body);
-}
 
 type Query = Record<string, string | string[] | undefined>;
 
@@ -31,7 +32,10 @@ function idsOf(source: Query): { aptId: number; locId: number } | undefined {
 
 /** The stand-in for the hospital portal's payment pages. */
 export function registerPaymentPortal(app: FastifyInstance): void {
-  const { db, reference, clock } = app.ctx;
+  const { db, reference, clock, settings } = app.ctx;
+  const headers = pageHeaders(settings);
+  const html = (reply: FastifyReply, status: number, body: string): FastifyReply =>
+    reply.code(status).headers(headers).send(body);
 
   app.get<{ Querystring: Query }>('/MobilePayment/Index', async (request, reply) => {
     const lang = langOf(request.query.lang);

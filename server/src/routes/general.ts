@@ -1,4 +1,5 @@
 import { badRequest } from '../lib/http.js';
+import { RateLimiter, takeEach } from '../lib/rate-limit.js';
 import { restOfPath } from '../lib/schemas.js';
 import type { RouteModule } from './route-module.js';
 
@@ -27,7 +28,8 @@ export function decodeErrorReport(encoded: string): {
 
 /** The general settings and the app's error reports. */
 export const generalRoutes: RouteModule = async (app) => {
-  const { db } = app.ctx;
+  const { db, settings, clock } = app.ctx;
+  const reportsPerClient = new RateLimiter(settings.limits.errorReportPerClient);
 
   app.get('/General/LoadGeneralSetting', async () =>
     db
@@ -40,14 +42,22 @@ export const generalRoutes: RouteModule = async (app) => {
   // The report is the whole rest of the path: a base64 text may hold "/".
   app.get('/General/SaveNewError/*', { schema: { params: restOfPath } }, async (request) => {
     const report = decodeErrorReport(request.params['*']);
-    await db
+    const now = clock.now();
+    takeEach([[reportsPerClient, request.ip]], now, 'too many error reports from this client');
+    const { id } = await db
       .insertInto('error_reports')
       .values({
         err_msg: report.errMsg,
         func: report.func,
         remarks: report.remarks,
-        received_at: app.ctx.clock.now(),
+        received_at: now,
       })
+      .returning('id')
+      .executeTakeFirstOrThrow();
+    // Only the newest reports are kept; the oldest make room.
+    await db
+      .deleteFrom('error_reports')
+      .where('id', '<=', id - settings.errorReportsKept)
       .execute();
     return { Saved: true };
   });

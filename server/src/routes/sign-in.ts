@@ -1,15 +1,23 @@
-import { SIGN_IN_ID_PATTERN, SignInService } from '../auth/sign-in.js';
+import { SIGN_IN_ID_PATTERN, SIGN_IN_PRUNE_EVERY_MS, SignInService } from '../auth/sign-in.js';
 import { HttpError, requireFound } from '../lib/http.js';
+import { normalizePhone } from '../lib/phone.js';
+import { giveBackAll, RateLimiter, takeEach } from '../lib/rate-limit.js';
 import { SmsDeliveryError } from '../sms/gateway.js';
-import { RateLimiter } from '../sms/rate-limit.js';
 import { isGuestVerificationText, PHONE_PATTERN } from '../sms/verification.js';
 import type { RouteModule } from './route-module.js';
 
 export const signInRoutes: RouteModule = async (app) => {
   const { settings, clock, sms } = app.ctx;
   const signIns = new SignInService(app.ctx);
-  const perNumber = new RateLimiter(settings.smsLimitPerNumber, settings.smsLimitWindowMs);
-  const perClient = new RateLimiter(settings.smsLimitPerClient, settings.smsLimitWindowMs);
+  const perNumber = new RateLimiter(settings.limits.smsPerNumber);
+  const perClient = new RateLimiter(settings.limits.smsPerClient);
+
+  // Old sign-ins are cleared beside the requests, never in their way.
+  const pruning = setInterval(() => {
+    signIns.prune().catch((error: unknown) => app.log.error({ err: error }, 'pruning sign-ins'));
+  }, SIGN_IN_PRUNE_EVERY_MS);
+  pruning.unref();
+  app.addHook('onClose', async () => clearInterval(pruning));
 
   app.get(
     '/UserAuthentication',
@@ -28,7 +36,8 @@ export const signInRoutes: RouteModule = async (app) => {
     },
     async (request, reply) => {
       const { loginType, loginCode, loginPass = '' } = request.query;
-      const outcome = await signIns.start(loginType, loginCode.trim(), loginPass.trim());
+      const typed = { type: loginType, code: loginCode.trim(), pass: loginPass.trim() };
+      const outcome = await signIns.start(typed, request.ip);
       return reply.code(outcome.status).send(outcome.body);
     },
   );
@@ -68,7 +77,11 @@ export const signInRoutes: RouteModule = async (app) => {
       },
     },
     async (request) => ({
-      Verified: await signIns.verify(String(request.body.ID), String(request.body.Code)),
+      Verified: await signIns.verify(
+        String(request.body.ID),
+        String(request.body.Code),
+        request.ip,
+      ),
     }),
   );
 
@@ -92,19 +105,19 @@ export const signInRoutes: RouteModule = async (app) => {
       if (!isGuestVerificationText(message)) {
         throw new HttpError(422, 'only the verification text can be sent');
       }
-      const now = clock.now();
-      if (!perClient.tryTake(request.ip, now)) {
-        throw new HttpError(429, 'too many messages from this client');
-      }
-      if (!perNumber.tryTake(phoneNum, now)) {
-        perClient.giveBack(request.ip);
-        throw new HttpError(429, 'too many messages to this number');
-      }
+      const number = normalizePhone(phoneNum, settings.phoneCountryCode);
+      const keys = takeEach(
+        [
+          [perClient, request.ip],
+          [perNumber, number],
+        ],
+        clock.now(),
+        'too many messages, try again later',
+      );
       try {
         await sms.send({ to: phoneNum, text: message });
       } catch (error) {
-        perNumber.giveBack(phoneNum);
-        perClient.giveBack(request.ip);
+        giveBackAll(keys);
         if (error instanceof SmsDeliveryError)
           throw new HttpError(502, 'the SMS could not be sent');
         throw error;

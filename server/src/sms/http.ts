@@ -29,3 +29,13 @@ export class HttpSmsGateway implements SmsGateway {
     if (!response.ok) throw new SmsDeliveryError(`SMS provider answered ${response.status}`);
   }
 }
+
+/** The provider's address fit to print: no user, password, query or fragment, which may hold secrets. */
+export function printableUrl(url: string): string {
+  try {
+    const { protocol, host, pathname } = new URL(url);
+    return `${protocol}//${host}${pathname}`;
+  } catch {
+    return '(an address that does not parse)';
+  }
+}

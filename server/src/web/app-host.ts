@@ -1,9 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { isApiPath, refuse } from '../auth/credential.js';
 import { originOf } from '../lib/origin.js';
+import { appPolicy } from './security-headers.js';
 
 /** Paths that belong to the server itself, never to the app's page fallback. */
 const SERVER_PATHS = /^\/(api|MobilePayment|images)(\/|$|\?)/;
@@ -21,6 +24,16 @@ function appConfig(app: FastifyInstance, request: FastifyRequest) {
     receiptTel: settings.receiptTel,
     receiptEmail: settings.receiptEmail,
   };
+}
+
+/**
+ * Hands the nonce to the two writers of <style> elements: Angular reads it from the
+ * element that carries ngCspNonce, Ionic's components from the csp-nonce meta element.
+ */
+export function withStyleNonce(html: string, nonce: string): string {
+  return html
+    .replace(/<head>/i, `<head><meta name="csp-nonce" content="${nonce}">`)
+    .replace(/<app-root\b/i, `<app-root ngCspNonce="${nonce}"`);
 }
 
 /** Files whose names carry a hash of their content: a new build gives them new names. */
@@ -66,11 +79,24 @@ export async function registerAppHost(
     reply.header('cache-control', CACHE_POLICY.entry).send(appConfig(app, request)),
   );
 
+  // index.html goes out with a fresh nonce for the styles the app writes at run time.
+  const sendIndex = async (_request: FastifyRequest, reply: FastifyReply) => {
+    const nonce = randomBytes(16).toString('base64');
+    const html = await readFile(path.join(root, 'index.html'), 'utf8');
+    return reply
+      .header('cache-control', CACHE_POLICY.entry)
+      .header('content-security-policy', appPolicy(app.ctx.settings, nonce))
+      .type('text/html; charset=utf-8')
+      .send(withStyleNonce(html, nonce));
+  };
   if (built) {
+    app.get('/', sendIndex);
+    app.get('/index.html', sendIndex);
     await app.register(fastifyStatic, {
       root,
       wildcard: true,
-      index: ['index.html'],
+      // index.html goes out through sendIndex, with its nonce.
+      index: false,
       // The build writes .br and .gz copies of its text files.
       preCompressed: true,
       // Off, or the plugin's own header would replace the one set below.
@@ -92,7 +118,7 @@ export async function registerAppHost(
         .type('text/plain; charset=utf-8')
         .send('The app is not built yet: run "npm run build" at the repository root.');
     }
-    return reply.sendFile('index.html');
+    return sendIndex(request, reply);
   });
 }
 

@@ -106,6 +106,7 @@ describe('complaint', () => {
     const refused = await post(messageObj('s', 'again'), client);
     expect(refused.statusCode).toBe(200);
     expect(refused.body).toMatch(/^err: /);
+    expect(refused.headers['retry-after']).toBe('600');
     expect((await post(messageObj('s', 'other'), '10.0.0.10')).statusCode).toBe(200);
     server.clock.advance(10 * 60 * 1000 + 1);
     expect((await post(messageObj('s', 'later'), client)).statusCode).toBe(200);

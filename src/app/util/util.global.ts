@@ -7,6 +7,7 @@ import type { ToastController } from '@ionic/angular/toast-controller';
 import { PlatformService } from '../core/platform/platform.service';
 import { deviceStorage } from '../core/storage/device-storage';
 import { StorageKey } from '../core/storage/storage-keys';
+import { loadStylesheet } from '../core/styles/stylesheet';
 import { type Bilingual, textFor } from './bilingual';
 import { CANCEL_BUTTON, OK_BUTTON, PLEASE_WAIT } from './texts';
 import { VariableGlobal } from './variable.global';
@@ -16,6 +17,9 @@ export type CornerToastType = 'error' | 'warning' | 'success';
 export type AlertAnswer = '1' | '0';
 
 /** Side menu captions by their role mark. */
+/** The popup library's own stylesheet, copied into the build. */
+const POPUP_STYLESHEET = 'assets/vendor/sweetalert2/sweetalert2.min.css';
+
 const MENU_CAPTIONS: Record<string, Bilingual> = {
   dash: { ar: 'لوح المعلومات', en: 'Dashboard' },
   appoint: { ar: 'المواعيد', en: 'Appointments' },
@@ -134,7 +138,11 @@ export class Util {
 
   async showToastSw(pos: string, time: string, type: CornerToastType, text: string): Promise<void> {
     // Loaded on first use: it is not needed to draw the first screen.
-    const { default: Swal } = await import('sweetalert2/dist/sweetalert2.esm.all.js');
+    const [{ default: Swal }] = await Promise.all([
+      import('sweetalert2/dist/sweetalert2.esm.js'),
+      // After the app's styles, as the library would write its own.
+      loadStylesheet(POPUP_STYLESHEET, 'last'),
+    ]);
     await Swal.fire({
       toast: true,
       position: pos as 'top-end',

@@ -1,6 +1,8 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { bookAppointment, cancelAppointment, type BookingRequest } from '../../booking/book.js';
 import { badRequest, conflict, notFound, requireFound } from '../../lib/http.js';
+import { normalizePhone } from '../../lib/phone.js';
+import { giveBackAll, RateLimiter, takeEach } from '../../lib/rate-limit.js';
 import {
   allRequired,
   dateText,
@@ -72,20 +74,44 @@ function bookerOf(userType: NewAptQuery['userType'], body: NewAptBody): BookingR
 /** Booking, cancelling, and the two checks the app polls after a booking. */
 export const bookingRoutes: RouteModule = async (app) => {
   const { db, clock, settings } = app.ctx;
+  const guestsPerClient = new RateLimiter(settings.limits.guestBookingPerClient);
+  const guestsPerPhone = new RateLimiter(settings.limits.guestBookingPerPhone);
+
+  /** Guest bookings need no sign-in, so each client and each phone may make only a few. */
+  function takeGuestBooking(booker: BookingRequest['booker'], client: string, now: number) {
+    if (!('guest' in booker)) return [];
+    const phone = normalizePhone(booker.guest.phone, settings.phoneCountryCode);
+    return takeEach(
+      [
+        [guestsPerClient, client],
+        [guestsPerPhone, phone],
+      ],
+      now,
+      'too many guest bookings, try again later',
+    );
+  }
 
   app.post('/DoctorAppointment/SaveNewApt', { schema: newAptSchema }, async (request, reply) => {
     const { body } = request;
-    const outcome = await bookAppointment(
-      db,
-      {
-        doctorId: toId(body.DoctorID),
-        locationId: toId(body.LocationID),
-        date: body.ApptDate,
-        time: body.ApptTime,
-        booker: bookerOf(request.query.userType, body),
-      },
-      { now: clock.now(), transferDelayMs: settings.aptTransferDelayMs },
-    );
+    const now = clock.now();
+    const booker = bookerOf(request.query.userType, body);
+    const taken = takeGuestBooking(booker, request.ip, now);
+    const booking = {
+      doctorId: toId(body.DoctorID),
+      locationId: toId(body.LocationID),
+      date: body.ApptDate,
+      time: body.ApptTime,
+      booker,
+    };
+    const outcome = await bookAppointment(db, booking, {
+      now,
+      transferDelayMs: settings.aptTransferDelayMs,
+    }).catch((error: unknown) => {
+      giveBackAll(taken);
+      throw error;
+    });
+    // Only a booking made counts.
+    if (outcome.kind !== 'booked') giveBackAll(taken);
     if (outcome.kind === 'slot-taken') return reply.code(202).send();
     if (outcome.kind === 'already-booked') return reply.code(204).send();
     return reply.code(201).send({ AptTempID: outcome.tempId });

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import { HttpError, badRequest } from '../../lib/http.js';
-import { RateLimiter } from '../../sms/rate-limit.js';
+import { RateLimiter, takeEach } from '../../lib/rate-limit.js';
 import type { RouteModule } from '../route-module.js';
 
 export interface ComplaintMessage {
@@ -13,9 +13,6 @@ const anyQuery = { type: 'object' } as const;
 const MAX_QUERY_LENGTH = 20000;
 const MAX_SUBJECT_LENGTH = 200;
 const MAX_TEXT_LENGTH = 4000;
-/** The post needs no credential, so each client may send only a few in a while. */
-const COMPLAINTS_PER_CLIENT = 5;
-const COMPLAINT_WINDOW_MS = 10 * 60 * 1000;
 
 function isText(value: unknown, maxLength: number): value is string {
   return typeof value === 'string' && value.length <= maxLength;
@@ -56,13 +53,15 @@ function refuseAsText(
 ) {
   const status = error.statusCode ?? 500;
   if (status < 400 || status >= 500) throw error;
+  if (error instanceof HttpError) reply.headers(error.headers);
   const told = error instanceof HttpError ? 200 : status;
   return reply.code(told).type('text/plain; charset=utf-8').send(`err: ${error.message}`);
 }
 
 export const complaintRoutes: RouteModule = async (app) => {
-  const { db, clock } = app.ctx;
-  const perClient = new RateLimiter(COMPLAINTS_PER_CLIENT, COMPLAINT_WINDOW_MS);
+  const { db, clock, settings } = app.ctx;
+  // The post needs no credential, so each client may send only a few in a while.
+  const perClient = new RateLimiter(settings.limits.complaintPerClient);
 
   app.post(
     '/Complaint',
@@ -70,9 +69,11 @@ export const complaintRoutes: RouteModule = async (app) => {
     async (request, reply) => {
       const complaint = parseComplaint(request.query.messageObj);
       const now = clock.now();
-      if (!perClient.tryTake(request.ip, now)) {
-        throw new HttpError(429, 'too many complaints from this client, try again later');
-      }
+      takeEach(
+        [[perClient, request.ip]],
+        now,
+        'too many complaints from this client, try again later',
+      );
       const { id } = await db
         .insertInto('complaints')
         .values({ subject: complaint.Subject, text: complaint.Text, received_at: now })
