@@ -69,11 +69,14 @@ export class PlatformService {
     if (this.isNative()) void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
   }
 
-  /** Opens a link in the system's own handler (another app or the system browser). */
+  /**
+   * Opens a link in the system's own handler, outside the app: another app that takes the
+   * link (WhatsApp for its chat links) or the system browser, not a browser view in the app.
+   */
   async openInSystem(url: string): Promise<void> {
     if (this.isNative()) {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
+      const { InAppBrowser } = await import('@capacitor/inappbrowser');
+      await InAppBrowser.openInExternalBrowser({ url });
       return;
     }
     const opened = window.open(url, '_system');
