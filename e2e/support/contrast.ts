@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { type Rgb, contrastRatio } from './colours';
 
 /**
  * Contrast measured on the screenshot: axe-core leaves out icon glyphs and carousel dots,
@@ -194,19 +195,6 @@ async function backgroundColours({
   });
 }
 
-function luminance(rgb: number[]): number {
-  const [r = 0, g = 0, b = 0] = rgb.map((v) => {
-    const c = v / 255;
-    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
-
-export function contrastRatio(a: number[], b: number[]): number {
-  const [light = 0, dark = 0] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (light + 0.05) / (dark + 0.05);
-}
-
 const hex = (rgb: number[]) => '#' + rgb.map((v) => v.toString(16).padStart(2, '0')).join('');
 
 /** A see-through mark shows as its colour laid over what surrounds it. */
@@ -226,7 +214,7 @@ export async function poorContrasts(
     const bg = backgrounds[i];
     if (!bg) return [];
     const fg = over(mark.rgba, bg);
-    const ratio = Math.round(contrastRatio(fg, bg) * 100) / 100;
+    const ratio = Math.round(contrastRatio(fg as Rgb, bg as Rgb) * 100) / 100;
     if (ratio >= mark.minimum || isBrandPair(hex(fg), hex(bg))) return [];
     return [{ name: mark.name, fg: hex(fg), bg: hex(bg), ratio, minimum: mark.minimum }];
   });
