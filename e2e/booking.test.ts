@@ -110,22 +110,36 @@ test.describe('booking a free slot', () => {
 });
 
 test.describe('paying online after booking', () => {
+  const PAY_QUESTION = {
+    en: ['Your appointment added successfully. Do you need to pay online?', 'Ok'],
+    ar: ['تم اضافة موعدك بنجاح. هل ترغب في الدفع أونلاين؟', 'نعم'],
+  };
+
+  /** Books with online payment on and answers the pay question with its Ok button. */
+  async function bookAndAcceptToPay(
+    page: Page,
+    lang: 'ar' | 'en',
+    patID: string,
+    choice: SlotChoice,
+  ) {
+    await openBooking(page, { lang, patID, onlinePayment: 'ON' });
+    const slot = await chooseSlot(page, choice);
+    await book(page).click();
+    const [question, ok] = PAY_QUESTION[lang];
+    await expect(alert(page).locator('.alert-message')).toHaveText(question, { timeout: 15_000 });
+    await alert(page).locator('button', { hasText: ok }).click();
+    return slot;
+  }
+
   test('Ok opens the portal in the app; the end page closes it and the list shows it paid', async ({
     page,
     request,
   }) => {
-    await openBooking(page, { lang: 'en', patID: '8', onlinePayment: 'ON' });
-    const slot = await chooseSlot(page, {
+    const slot = await bookAndAcceptToPay(page, 'en', '8', {
       location: RIYADH,
       specialty: 'Cardiology',
       doctor: 'Dr. Mona Al-Qahtani',
     });
-    await book(page).click();
-    await expect(alert(page).locator('.alert-message')).toHaveText(
-      'Your appointment added successfully. Do you need to pay online?',
-      { timeout: 15_000 },
-    );
-    await alert(page).locator('button', { hasText: 'Ok' }).click();
 
     const view = page.locator('.browser-view');
     await expect(view).toBeVisible();
@@ -154,18 +168,11 @@ test.describe('paying online after booking', () => {
   });
 
   test('closing the view with its own control runs nothing: the page stays', async ({ page }) => {
-    await openBooking(page, { lang: 'ar', patID: '3', onlinePayment: 'ON' });
-    await chooseSlot(page, {
+    await bookAndAcceptToPay(page, 'ar', '3', {
       location: 'فرع الرياض - العليا',
       specialty: 'النساء والولادة',
       doctor: 'د. نورة العمري',
     });
-    await book(page).click();
-    await expect(alert(page).locator('.alert-message')).toHaveText(
-      'تم اضافة موعدك بنجاح. هل ترغب في الدفع أونلاين؟',
-      { timeout: 15_000 },
-    );
-    await alert(page).locator('button', { hasText: 'نعم' }).click();
     const close = page.locator('.browser-view-close');
     await expect(close).toHaveText('إغلاق');
     await expect(close).toHaveClass(/ar-font-med/);
@@ -284,8 +291,7 @@ test.describe('how the page looks', () => {
       await filledPicker(page, 'ar');
       await expect(page.locator('ion-content .in-content-back')).toBeVisible();
       await keepScreenshot(page, 'booking-ar-iphone');
-      // The page frame's in-content back button is the frame's own, named there.
-      await expectAccessible(page, ['.in-content-back']);
+      await expectAccessible(page);
     });
   });
 });

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settleAnimations } from './support/axe';
 import { expect, test } from './support/test';
 import {
   expectNoOverlay,
@@ -174,22 +175,102 @@ test.describe('the advertisement carousel and the image viewer', () => {
       .evaluate((el) => getComputedStyle(el).getPropertyValue('--background').trim());
     expect(veil).toMatch(/^rgba\(44, 39, 45, 0?\.84\)$/);
 
-    const zoom = page.locator('.image-modal-zoom');
-    const fitted = (await page.locator('.image-modal-image').boundingBox())?.width ?? 0;
+    const image = page.locator('.image-modal-image');
+    const fitted = (await image.boundingBox())?.width ?? 0;
     await page.locator('.image-modal-zoom-in').click();
     await page.locator('.image-modal-zoom-in').click();
-    await expect(zoom).toHaveAttribute('style', /scale\(2\)/);
-    await expect
-      .poll(async () => (await page.locator('.image-modal-image').boundingBox())?.width)
-      .toBeCloseTo(2 * fitted, 0);
+    await expect(image).toHaveAttribute('style', /scale\(2\)/);
+    await expect.poll(async () => (await image.boundingBox())?.width).toBeCloseTo(2 * fitted, 0);
     await page.locator('.image-modal-zoom-out').click();
-    await expect(zoom).toHaveAttribute('style', /scale\(1\)/);
+    await expect(image).toHaveAttribute('style', /scale\(1\)/);
+    await expect.poll(async () => (await image.boundingBox())?.width).toBeCloseTo(fitted, 0);
 
     await page.locator('.image-modal-close').click();
     await expect(page).toHaveURL(/\/home$/);
     await expect(slides(page)).toHaveCount(3);
     // Entering home again fetches nothing.
     expect(requests.filter((url) => url.includes('/api/'))).toEqual([]);
+  });
+
+  test('the zoomed picture pans to each edge; a double tap zooms in and out', async ({ page }) => {
+    await openHome(page, 'en');
+    await slides(page).first().locator('img').dispatchEvent('click');
+    const image = page.locator('.image-modal-image');
+    const stage = (await page.locator('.image-modal-stage').boundingBox()) ?? {
+      x: 0,
+      y: 0,
+      width: 0,
+      height: 0,
+    };
+    const drag = async (dx: number) => {
+      const y = stage.y + stage.height / 2;
+      await page.mouse.move(stage.x + stage.width / 2, y);
+      await page.mouse.down();
+      await page.mouse.move(stage.x + stage.width / 2 + dx, y, { steps: 8 });
+      await page.mouse.up();
+    };
+    const left = async () => (await image.boundingBox())?.x ?? NaN;
+    const right = async () => {
+      const box = await image.boundingBox();
+      return box ? box.x + box.width : NaN;
+    };
+
+    await page.locator('.image-modal-zoom-in').click();
+    // Zoomed about the centre: a quarter of the picture lies beyond each side.
+    await expect.poll(left).toBeCloseTo(stage.x - stage.width / 2, 0);
+    await drag(300);
+    await expect.poll(left).toBeCloseTo(stage.x, 0);
+    await drag(-600);
+    await expect.poll(right).toBeCloseTo(stage.x + stage.width, 0);
+
+    await page.locator('.image-modal-zoom-out').click();
+    await expect(image).toHaveAttribute('style', /scale\(1\)/);
+    await image.dblclick();
+    await expect(image).toHaveAttribute('style', /scale\(2\)/);
+    await image.dblclick();
+    await expect(image).toHaveAttribute('style', /scale\(1\)/);
+  });
+
+  test('the slides show whole pictures, and the tiles stay put while they arrive', async ({
+    page,
+  }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/Image/ads-home', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await startWith(page, rememberedAhmed({ lang: 'en' }));
+    await expect(page).toHaveURL(/\/home$/);
+    // Home has come in over the sign-in page, now hidden, and waits for the pictures.
+    await expect(page.locator('app-login')).toHaveClass(/ion-page-hidden/);
+    await settleAnimations(page);
+    const tiles = page.locator('.home-tiles');
+    const before = (await tiles.boundingBox())?.y;
+    release();
+    await expect(slides(page)).toHaveCount(3);
+    await expect
+      .poll(() =>
+        slides(page)
+          .first()
+          .locator('img')
+          .evaluate((img: HTMLImageElement) => img.complete),
+      )
+      .toBe(true);
+    await settleAnimations(page);
+    expect((await tiles.boundingBox())?.y).toBe(before);
+
+    const fit = await slides(page)
+      .first()
+      .locator('img')
+      .evaluate((img: HTMLImageElement) => ({
+        objectFit: getComputedStyle(img).objectFit,
+        box: img.width / img.height,
+        picture: img.naturalWidth / img.naturalHeight,
+      }));
+    expect(fit.objectFit).toBe('contain');
+    // The slide has the picture's own shape, so nothing of it is cut or left empty.
+    expect(fit.box).toBeCloseTo(fit.picture, 1);
   });
 
   test('the viewer captions in English', async ({ page }) => {
@@ -300,6 +381,11 @@ test.describe('offline at creation', () => {
       await expect(page.locator('ion-toast .toast-message')).toHaveText(
         'Sorry, connection was lost',
       );
+      // The same English text, in the font of the language in force.
+      const font = await page
+        .locator('ion-toast .toast-message')
+        .evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0]);
+      expect(font).toBe(lang === 'ar' ? 'Tajawal' : 'Quicksand');
       await mainImage;
       await expect(slides(page)).toHaveCount(0);
       await expectNoOverlay(page);
@@ -328,4 +414,27 @@ test.describe('on an iPhone', () => {
     await expect(titleBar.locator('ion-menu-button')).toHaveCount(1);
     await expect(titleBar.locator('.home-greeting-name')).toHaveText('Hi Ahmed');
   });
+});
+
+test.describe('the title bar', () => {
+  for (const lang of ['ar', 'en']) {
+    test(`${lang}: the menu button at the left, where the menu comes in; the greeting at the right`, async ({
+      page,
+    }) => {
+      await openHome(page, lang);
+      const width = page.viewportSize()?.width ?? 0;
+      const menu = (await page.locator('ion-menu-button').boundingBox()) ?? { x: width, width: 0 };
+      const greetingBox = (await page.locator('.home-greeting').boundingBox()) ?? {
+        x: 0,
+        width: 0,
+      };
+      expect(menu.x).toBeLessThan(width / 4);
+      expect(greetingBox.x + greetingBox.width).toBeGreaterThan((width * 3) / 4);
+      // The bar's texts keep their language's direction.
+      const direction = await page
+        .locator('.page-title-bar ion-title')
+        .evaluate((el) => getComputedStyle(el).direction);
+      expect(direction).toBe(lang === 'ar' ? 'rtl' : 'ltr');
+    });
+  }
 });

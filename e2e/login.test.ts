@@ -355,3 +355,53 @@ test.describe('connection and server failures', () => {
     expect(await stored(page, 'patID')).toBeNull();
   });
 });
+
+test.describe('direction and size', () => {
+  test('Arabic: the masked number reads left to right, "******4567"', async ({ page }) => {
+    await startWith(page, { lang: 'ar' });
+    await tapLogin(page, AHMED.fileNum);
+    const message = codePrompt(page).locator('.alert-message');
+    await expect(message).toHaveText(
+      'الرجاء ادخال الرمز الذي تم ارساله إلى هاتفك برقم \n******4567',
+    );
+    // Where each character is drawn: the asterisks left of the digits, the digits in order.
+    const xs = await message.evaluate((el) => {
+      const text = el.firstChild as Text;
+      const at = (i: number) => {
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().x;
+      };
+      const start = (text.textContent ?? '').indexOf('*');
+      return { star: at(start), four: at(start + 6), seven: at(start + 9) };
+    });
+    expect(xs.star).toBeLessThan(xs.four);
+    expect(xs.four).toBeLessThan(xs.seven);
+    await codePrompt(page).locator('button.alert-button').first().click();
+  });
+
+  for (const [lang, side] of [
+    ['ar', 'right'],
+    ['en', 'left'],
+  ]) {
+    test(`${lang}: the code field's text starts at the ${side}, beside its icon`, async ({
+      page,
+    }) => {
+      await startWith(page, { lang });
+      const field = loginPage(page).code;
+      await field.fill(AHMED.fileNum);
+      expect(await field.evaluate((el) => getComputedStyle(el).textAlign)).toBe(side);
+      const icon = (await page.locator('.login-field .input-group-text').first().boundingBox())?.x;
+      const box = (await field.boundingBox())?.x;
+      expect(lang === 'ar' ? (icon ?? 0) > (box ?? 0) : (icon ?? 0) < (box ?? 0)).toBe(true);
+    });
+  }
+
+  test('the stay toggle is a target of at least 24 by 24 px', async ({ page }) => {
+    await startWith(page, { lang: 'en' });
+    const box = await loginPage(page).stay.boundingBox();
+    expect(box?.height).toBeGreaterThanOrEqual(24);
+    expect(box?.width).toBeGreaterThanOrEqual(24);
+  });
+});

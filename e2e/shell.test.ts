@@ -1,6 +1,13 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { signIn, startWith, stored as storage } from './support/patient-app';
+import {
+  rememberedAhmed,
+  restart,
+  signIn,
+  startWith,
+  stored as storage,
+} from './support/patient-app';
+import { IPHONE_UA } from './support/screens';
 
 const KIT_LINKS = [
   'main-vind',
@@ -144,4 +151,87 @@ test.describe('menu captions after a language switch', () => {
     await openMenu(page);
     expect(await menuCaptions(page)).toEqual(['Settings', 'Logout']);
   });
+});
+
+test.describe('fonts, zoom and the back control', () => {
+  const FONTS = { ar: 'Tajawal', en: 'Quicksand' };
+
+  /** The first family an element's text is drawn in. */
+  async function fontOf(locator: Locator): Promise<string> {
+    return locator.evaluate((el) => getComputedStyle(el).fontFamily.split(',')[0] ?? '');
+  }
+
+  for (const [lang, font] of Object.entries(FONTS)) {
+    test(`${lang}: every overlay is drawn in ${font}`, async ({ page }) => {
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/api\/UserAuthentication\?/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await startWith(page, { lang });
+      // The corner toast of an empty code, then the loading overlay of a sign-in.
+      await page.locator('.login-submit').click();
+      await expect(page.locator('.swal2-title')).toBeVisible();
+      expect(await fontOf(page.locator('.swal2-title'))).toBe(font);
+      await page.locator('#login_user_code').fill('100006');
+      await page.locator('.login-submit').click();
+      await expect(page.locator('ion-loading .loading-content')).toBeVisible();
+      expect(await fontOf(page.locator('ion-loading .loading-content'))).toBe(font);
+      release();
+      // The code prompt.
+      const prompt = page.locator('ion-alert.code-prompt').last();
+      await expect(prompt).toBeVisible();
+      expect(await fontOf(prompt.locator('.alert-message'))).toBe(font);
+      expect(await fontOf(prompt.locator('.alert-button').first())).toBe(font);
+      await prompt.locator('.alert-button').first().click();
+
+      // The action sheet, on home (its toast: the offline test of home).
+      await page.evaluate((values) => {
+        for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+      }, rememberedAhmed());
+      await restart(page);
+      await expect(page).toHaveURL(/\/home$/);
+      await page.locator('.home-greeting').click();
+      const sheetButton = page.locator('ion-action-sheet .action-sheet-button').first();
+      await expect(sheetButton).toBeVisible();
+      expect(await fontOf(sheetButton)).toBe(font);
+      await page.locator('ion-action-sheet .action-sheet-cancel').click();
+
+      expect(await page.evaluate((f) => document.fonts.check(`16px ${f}`), font)).toBe(true);
+    });
+  }
+
+  test('the patient may zoom the page', async ({ page }) => {
+    await startWith(page, {});
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/);
+  });
+});
+
+test.describe('the back control on an iPhone', () => {
+  test.use({ userAgent: IPHONE_UA });
+  const cases: [string, string, string][] = [
+    ['ar', 'رجوع', 'arrow-forward'],
+    ['en', 'Back', 'arrow-back'],
+  ];
+  for (const [lang, name, icon] of cases) {
+    test(`${lang}: named "${name}", its arrow pointing back once, not mirrored again`, async ({
+      page,
+    }) => {
+      await startWith(page, rememberedAhmed({ lang }));
+      await expect(page).toHaveURL(/\/home$/);
+      await page.locator('ion-menu-button').click();
+      await page.locator('[data-type="main-menu-itm"]').first().click();
+      await expect(page).toHaveURL(/\/settings$/);
+      const back = page.getByRole('button', { name });
+      await expect(back).toBeVisible();
+      const arrow = page.locator('app-settings .in-content-back ion-icon');
+      await expect(arrow).toHaveAttribute('name', icon);
+      expect(await arrow.evaluate((el) => getComputedStyle(el).transform)).toBe('none');
+      await back.click();
+      await expect(page).toHaveURL(/\/home$/);
+    });
+  }
 });

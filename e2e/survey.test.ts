@@ -70,6 +70,36 @@ test.describe('visit survey', () => {
     expect(sent).toEqual([]);
   });
 
+  for (const lang of ['en', 'ar'] as const) {
+    test(`${lang}: each face's caption stands apart, centred under its own picture`, async ({
+      page,
+    }) => {
+      await openSurvey(page, lang, (visits) => visits[0]);
+      const faces = survey(page).locator('.survey-card').first().locator('.survey-face');
+      const boxes = await faces.evaluateAll((labels) =>
+        labels.map((label) => {
+          const caption = label.querySelector('.survey-face-caption')!;
+          const words = document.createRange();
+          words.selectNodeContents(caption);
+          const text = words.getBoundingClientRect();
+          const picture = label.querySelector('img')!.getBoundingClientRect();
+          return { left: text.left, right: text.right, pictureMiddle: picture.x + 17.5 };
+        }),
+      );
+      expect(boxes).toHaveLength(4);
+      // In reading order: left to right in English, right to left in Arabic.
+      const onScreen = [...boxes].sort((a, b) => a.left - b.left);
+      for (const [index, box] of onScreen.entries()) {
+        expect(Math.abs((box.left + box.right) / 2 - box.pictureMiddle)).toBeLessThan(2);
+        const next = onScreen[index + 1];
+        if (next) expect(next.left - box.right).toBeGreaterThanOrEqual(4);
+      }
+      expect(boxes.map((b) => b.pictureMiddle)).toEqual(
+        [...boxes.map((b) => b.pictureMiddle)].sort((a, b) => (lang === 'en' ? a - b : b - a)),
+      );
+    });
+  }
+
   test('sent whole: one request, the thanks, back to the history; a second send is refused', async ({
     page,
   }) => {

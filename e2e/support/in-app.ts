@@ -63,7 +63,38 @@ export async function chooseLanguage(page: Page, lang: 'ar' | 'en'): Promise<voi
 const SHOTS = join(repoRoot, 'e2e', '.out', 'screens');
 
 /** A screenshot to look at, once the overlays are gone; then the accessibility check. */
+/**
+ * Waits until the page has gone quiet: no loading overlay and no new resource for a while.
+ * A page's load starts after its transition (the overlay's code is fetched first), so a
+ * single look for the overlay can come before it appears.
+ */
+export async function untilQuiet(page: Page, quietMs = 500): Promise<void> {
+  let last = '';
+  let since = Date.now();
+  await expect
+    .poll(
+      async () => {
+        const now = await page.evaluate(() => {
+          // The default buffer stops counting at 250 entries.
+          performance.setResourceTimingBufferSize(100_000);
+          return (
+            `${document.querySelectorAll('ion-loading:not(.overlay-hidden)').length}:` +
+            `${performance.getEntriesByType('resource').length}`
+          );
+        });
+        if (now !== last || !now.startsWith('0:')) {
+          last = now;
+          since = Date.now();
+        }
+        return Date.now() - since >= quietMs;
+      },
+      { intervals: [100], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 export async function lookAt(page: Page, name: string): Promise<void> {
+  await untilQuiet(page);
   await expectNoOverlay(page);
   await settled(page);
   await page.evaluate(() => document.fonts.ready);

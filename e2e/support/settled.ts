@@ -9,7 +9,7 @@ export async function untilStill(page: Page): Promise<void> {
       page.evaluate(
         () =>
           document
-            .getAnimations({ subtree: true } as GetAnimationsOptions)
+            .getAnimations()
             .filter(
               (a) => a.playState === 'running' && Number.isFinite(a.effect?.getTiming().iterations),
             ).length,

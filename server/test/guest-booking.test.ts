@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freeSlot, startTestServer, type TestServer } from './helpers.js';
+import {
+  freeSlot,
+  guestBooking as guestBookingOf,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -9,25 +14,16 @@ afterAll(async () => server.close());
 
 type Slot = Awaited<ReturnType<typeof freeSlot>>;
 
-/** The guest shape the guest booking page sends, for a free slot. */
-function guestBooking(slot: Slot, guest: Record<string, string> = {}) {
-  return {
-    id: 0,
+/** The guest the guest booking page sends, for a free slot. */
+const guestBooking = (slot: Slot, guest: Record<string, string> = {}) =>
+  guestBookingOf(slot, {
     EngName: ' Mona Guest ',
     IdentityNo: '2233445566',
-    Sex: 'F',
     NationalityID: '3',
     Telephone: '0533334444',
     DOB: '1991-06-15',
-    DoctorID: String(slot.day.doctor_id),
-    ApptTime: slot.time,
-    ApptDate: slot.day.work_date,
-    RegUserID: null,
-    Quantity: '1',
-    LocationID: String(slot.day.location_id),
     ...guest,
-  };
-}
+  });
 
 const saveGuest = (body: object) =>
   server.api({

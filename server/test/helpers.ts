@@ -113,18 +113,27 @@ export function patientBooking(
   };
 }
 
-/** The booking body of a guest, without an account. */
+/** The booking body of a guest without an account; `details` replaces the guest's own fields. */
 export function guestBooking(
-  slot: Parameters<typeof patientBooking>[1],
-  guest: { IdentityNo: string; Telephone: string },
+  slot: { day: { doctor_id: number; location_id: number; work_date: string }; time: string },
+  details: Partial<
+    Record<'EngName' | 'IdentityNo' | 'Sex' | 'NationalityID' | 'Telephone' | 'DOB', string>
+  > = {},
 ) {
-  const { PatientID: _none, ...booking } = patientBooking(0, slot);
   return {
-    ...booking,
+    id: 0,
     EngName: 'Guest Visitor',
+    IdentityNo: '1122334455',
     Sex: 'F',
     NationalityID: '2',
+    Telephone: '0511112222',
     DOB: '1990-01-01',
-    ...guest,
+    ...details,
+    DoctorID: String(slot.day.doctor_id),
+    ApptTime: slot.time,
+    ApptDate: slot.day.work_date,
+    RegUserID: null,
+    Quantity: '1',
+    LocationID: String(slot.day.location_id),
   };
 }

@@ -1,6 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatDate } from '../src/lib/dates.js';
-import { freeSlot, patientBooking, startTestServer, type TestServer } from './helpers.js';
+import {
+  freeSlot,
+  guestBooking,
+  patientBooking,
+  startTestServer,
+  type TestServer,
+} from './helpers.js';
 
 let server: TestServer;
 let aptId: number;
@@ -164,24 +170,7 @@ describe('a payment in the portal', () => {
 
   it("keeps a guest's payment without a bill, since no patient record is named", async () => {
     const slot = await freeSlot(pay2, 12);
-    const aptId = await book(
-      {
-        id: 0,
-        EngName: 'Guest Visitor',
-        IdentityNo: '2099988877',
-        Sex: 'M',
-        NationalityID: '1',
-        Telephone: '0591112233',
-        DOB: '1990-01-01',
-        DoctorID: String(slot.day.doctor_id),
-        ApptTime: slot.time,
-        ApptDate: slot.day.work_date,
-        RegUserID: null,
-        Quantity: '1',
-        LocationID: String(slot.day.location_id),
-      },
-      'no-ac',
-    );
+    const aptId = await book(guestBooking(slot), 'no-ac');
     expect((await payForm(aptId, slot.day.location_id)).statusCode).toBe(303);
     expect(await paymentsOf(aptId)).toEqual([expect.objectContaining({ bill_id: null })]);
   });

@@ -3,8 +3,8 @@ import { RouterModule, type Routes } from '@angular/router';
 import { ImageModalPageModule } from './image-modal/image-modal.module';
 import { TempNewAptPageModule } from './temp-new-apt/temp-new-apt.module';
 
-// Every page module is loaded on first use but the image viewer and the slot picker, which
-// are referenced statically so they ship in the start bundle with the root module.
+// Every page module is loaded on first use. The image viewer's module and the slot picker's
+// routing module are referenced statically; the picker's own code still loads on first use.
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
   { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },

@@ -2,6 +2,7 @@ import type { Db } from '../db/connection.js';
 import '../db/payments-schema.js';
 import { formatDate } from '../lib/dates.js';
 import { requireFound } from '../lib/http.js';
+import { insertBill } from '../records/bill-store.js';
 import {
   consultationCode,
   ONLINE_PAYER,
@@ -16,8 +17,6 @@ export interface PaymentTarget {
   locId: number;
 }
 
-type Trx = Parameters<Parameters<ReturnType<Db['transaction']>['execute']>[0]>[0];
-
 interface PaidAppointment {
   id: number;
   patient_id: number | null;
@@ -28,7 +27,7 @@ interface PaidAppointment {
 }
 
 /** The patient's online-payment bill of the amount, with its one consultation line. */
-async function billPayment(trx: Trx, apt: PaidAppointment, patientId: number, now: number) {
+async function billPayment(trx: Db, apt: PaidAppointment, patientId: number, now: number) {
   const last = await trx
     .selectFrom('bills')
     .select((eb) => eb.fn.max('trans_num').as('trans'))
@@ -42,9 +41,9 @@ async function billPayment(trx: Trx, apt: PaidAppointment, patientId: number, no
       .executeTakeFirst(),
     'no consultation item for the specialty',
   );
-  const bill = await trx
-    .insertInto('bills')
-    .values({
+  return insertBill(
+    trx,
+    {
       patient_id: patientId,
       kind: 'O',
       trans_num: transNum('O', transNumber(last?.trans) + 1),
@@ -58,14 +57,9 @@ async function billPayment(trx: Trx, apt: PaidAppointment, patientId: number, no
       discount_amount: 0,
       deduct_amount: 0,
       paid_amount: apt.amount,
-    })
-    .returning('id')
-    .executeTakeFirstOrThrow();
-  await trx
-    .insertInto('bill_lines')
-    .values({ bill_id: bill.id, line_no: 1, service_id: service.id, qty: 1, price: apt.amount })
-    .execute();
-  return bill.id;
+    },
+    [{ serviceId: service.id, qty: 1, price: apt.amount }],
+  );
 }
 
 /**
@@ -82,15 +76,8 @@ export async function payAppointment(
     const apt = await trx
       .selectFrom('appointments as a')
       .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
-      .select([
-        'a.id',
-        'a.patient_id',
-        'a.doctor_id',
-        'a.location_id',
-        'a.amount',
-        'a.applied_amount',
-        'd.specialty_id',
-      ])
+      .selectAll('a')
+      .select('d.specialty_id')
       .where('a.id', '=', target.aptId)
       .where('a.location_id', '=', target.locId)
       .where('a.cancelled_at', 'is', null)

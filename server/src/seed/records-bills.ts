@@ -1,4 +1,5 @@
 import { formatDate } from '../lib/dates.js';
+import { type BillLineDraft, insertBill } from '../records/bill-store.js';
 import { transNum } from '../records/online-payment.js';
 import { consultationCode, MEDICINES } from './records-catalogue.js';
 import {
@@ -11,12 +12,6 @@ import {
 } from './records-plans.js';
 import { daysFrom, serviceOf, type SeededVisit, type Services } from './records-visits.js';
 import type { SeedContext } from './step.js';
-
-interface BillLineDraft {
-  serviceId: number;
-  qty: number;
-  price: number;
-}
 
 interface BillDraft {
   patientId: number;
@@ -124,9 +119,9 @@ export async function seedBills(
   for (const draft of drafts) {
     counters[draft.kind] += 1;
     const amounts = amountsOf(draft);
-    const { id } = await ctx.db
-      .insertInto('bills')
-      .values({
+    await insertBill(
+      ctx.db,
+      {
         patient_id: draft.patientId,
         kind: draft.kind,
         trans_num: transNum(draft.kind, counters[draft.kind]),
@@ -140,20 +135,8 @@ export async function seedBills(
         discount_amount: amounts.discount,
         deduct_amount: amounts.deduct,
         paid_amount: amounts.paid,
-      })
-      .returning('id')
-      .executeTakeFirstOrThrow();
-    await ctx.db
-      .insertInto('bill_lines')
-      .values(
-        draft.lines.map((line, index) => ({
-          bill_id: id,
-          line_no: index + 1,
-          service_id: line.serviceId,
-          qty: line.qty,
-          price: line.price,
-        })),
-      )
-      .execute();
+      },
+      draft.lines,
+    );
   }
 }

@@ -3,6 +3,13 @@ import { PlatformService } from '../core/platform/platform.service';
 import { StorageKey } from '../core/storage/storage-keys';
 import type { ApiReply } from '../services/api/api-client.service';
 import { readAmount } from '../services/appointment/amounts';
+import {
+  APPOINTMENT_ADDED,
+  INSERT_ALL_FIELDS,
+  PLEASE_WAIT_SHORT,
+  SLOT_TAKEN,
+  SUCCESS_PROCESS,
+} from '../services/appointment/appointment-texts';
 import { type ApiId, bookingAptObj } from '../services/appointment/appointment.models';
 import { AppointmentService } from '../services/appointment/appointment.service';
 import { storedSetting } from '../services/general/general-settings';
@@ -10,14 +17,7 @@ import { PaymentHandOffService } from '../services/payment/show-payment';
 import { readSession, readSessionText } from '../services/session/patient-session';
 import { TempNewAptPage, isChosen } from '../temp-new-apt/temp-new-apt.page';
 import { type Bilingual, textFor } from '../util/bilingual';
-import {
-  APPOINTMENT_ADDED,
-  INSERT_ALL_FIELDS,
-  NOT_CONNECTED_TRY_AGAIN,
-  PLEASE_WAIT_SHORT,
-  SLOT_TAKEN,
-  SUCCESS_PROCESS,
-} from '../util/texts';
+import { NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
 import { VariableGlobal } from '../util/variable.global';
 import { ConfirmationPoll } from './confirmation-poll';

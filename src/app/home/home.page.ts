@@ -82,6 +82,8 @@ const TILES: readonly HomeTile[] = [
 ];
 
 const ACCOUNTS_HEADER: Bilingual = { ar: 'حساباتي', en: 'My accounts' };
+/** What a screen reader calls the side-menu button, which shows an icon alone. */
+const MENU_LABEL: Bilingual = { ar: 'القائمة', en: 'Menu' };
 const CHAT_GREETING: Bilingual = {
   ar: 'مرحبا أود الإستفسار عن..',
   en: 'Hi, I would to ask about..',
@@ -128,6 +130,7 @@ export class HomePage implements OnInit, OnDestroy {
   readonly configSlider = HOME_CAROUSEL_OPTIONS;
   patRelActSheetList: ActionSheetButton[] = [];
   readonly tiles = TILES;
+  readonly menuLabel = MENU_LABEL;
 
   constructor() {
     addIcons({ close, logoWhatsapp });

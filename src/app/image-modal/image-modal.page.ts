@@ -1,4 +1,13 @@
-import { Component, inject } from '@angular/core';
+import {
+  type AfterViewInit,
+  Component,
+  ElementRef,
+  NgZone,
+  type OnDestroy,
+  inject,
+  viewChild,
+} from '@angular/core';
+import type Swiper from 'swiper';
 import type { Bilingual } from '../util/bilingual';
 import { Util } from '../util/util.global';
 import { VariableGlobal } from '../util/variable.global';
@@ -21,26 +30,51 @@ const FALLBACK_PAGE = 'home';
   styleUrl: 'image-modal.page.scss',
   standalone: false,
 })
-export class ImageModalPage {
+export class ImageModalPage implements AfterViewInit, OnDestroy {
   private readonly util = inject(Util);
+  private readonly zone = inject(NgZone);
+  private readonly carouselElement = viewChild<ElementRef<HTMLElement>>('carousel');
+  private carousel: Swiper | null = null;
+  private closed = false;
 
   isRTL = Util.isRTL();
   imageSrc = VariableGlobal.pageParams[0]?.imageSrc ?? '';
   readonly zoomOptions = IMAGE_ZOOM;
   readonly captions = CAPTIONS;
-  zoomRatio = 1;
+
+  ngAfterViewInit(): void {
+    void this.startCarousel();
+  }
 
   ionViewWillEnter(): void {
     this.isRTL = Util.isRTL();
   }
 
+  ngOnDestroy(): void {
+    this.closed = true;
+    this.carousel?.destroy();
+  }
+
+  /** In: to the maximum ratio, centred (a ratio passed to the module would zoom toward the corner). */
   zoom(zoomIn: boolean): void {
-    this.zoomRatio = zoomIn ? this.zoomOptions.maxRatio : 1;
+    if (zoomIn) this.carousel?.zoom.in();
+    else this.carousel?.zoom.out();
   }
 
   close(): void {
     const fromPage = VariableGlobal.pageParams[0]?.fromPage ?? FALLBACK_PAGE;
     VariableGlobal.pageParams = [];
     this.util.navigateMe('back', fromPage);
+  }
+
+  /** Its gestures run outside change detection: they change nothing the template shows. */
+  private async startCarousel(): Promise<void> {
+    const element = this.carouselElement()?.nativeElement;
+    if (!element) return;
+    const { createZoomCarousel } = await import('./image-zoom');
+    if (this.closed) return;
+    this.zone.runOutsideAngular(() => {
+      this.carousel = createZoomCarousel(element, this.zoomOptions.maxRatio);
+    });
   }
 }

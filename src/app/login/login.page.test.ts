@@ -4,24 +4,58 @@ import type { ApiReply } from '../services/api/api-client.service';
 import type { GeneralSetting } from '../services/general/general-settings';
 import { GeneralService } from '../services/general/general.service';
 import { LoginService, type LoginType } from '../services/login/login.service';
+import type { SignInResponse } from '../services/session/patient-session';
 import { Util } from '../util/util.global';
 import { LoginPage } from './login.page';
 
 type SignInCall = [LoginType, string, string, unknown, (reply: ApiReply) => void];
+
+type VerifyCall = [string | number, string, unknown, (verified: boolean) => void];
+
+/** A code prompt the test answers: a tap on one of its buttons, then its closing. */
+interface FakePrompt {
+  options: { buttons: { text: string; role?: string; handler?: (data: unknown) => void }[] };
+  /** Taps the button captioned `text` with the typed code; the prompt starts closing. */
+  tap(text: string, code?: string): void;
+  /** The prompt has finished closing. */
+  closed(): void;
+}
 
 interface Harness {
   page: LoginPage;
   /** Delivers the general settings reply that the page asked for when it was created. */
   answerSettings(body: unknown): void;
   userAuthentication: Mock<(...args: SignInCall) => void>;
+  verifyCode: Mock<(...args: VerifyCall) => void>;
   overlays: { present: Mock; dismiss: Mock }[];
+  prompts: FakePrompt[];
+  navigateMe: Mock;
+}
+
+function fakePrompt(options: FakePrompt['options']): FakePrompt & {
+  present: () => Promise<void>;
+  onDidDismiss: () => Promise<unknown>;
+} {
+  let finish: () => void = () => undefined;
+  const dismissed = new Promise<unknown>((resolve) => (finish = () => resolve({})));
+  return {
+    options,
+    present: async () => undefined,
+    onDidDismiss: () => dismissed,
+    tap: (text, code = '') =>
+      options.buttons.find((b) => b.text === text)?.handler?.({ code_verif_txt: code }),
+    closed: () => finish(),
+  };
 }
 
 /** The page's class with its template left out, so no screen kit component loads. */
 function createPage(): Harness {
   let settingsCallback: ((reply: ApiReply) => void) | undefined;
   const userAuthentication = vi.fn<(...args: SignInCall) => void>();
+  const verifyCode = vi.fn<(...args: VerifyCall) => void>();
+  const navigateMe = vi.fn();
   const overlays: Harness['overlays'] = [];
+  const prompts: FakePrompt[] = [];
   // The page takes its overlays' controllers from Util, which loads them on first use.
   const loadingController = {
     create: async () => {
@@ -34,6 +68,13 @@ function createPage(): Harness {
       return overlay;
     },
   };
+  const alertController = {
+    create: async (options: FakePrompt['options']) => {
+      const prompt = fakePrompt(options);
+      prompts.push(prompt);
+      return prompt;
+    },
+  };
   TestBed.configureTestingModule({
     declarations: [LoginPage],
     providers: [
@@ -42,9 +83,9 @@ function createPage(): Harness {
         useValue: {
           isUserConnectToInternet: () => true,
           showToastSw: vi.fn(),
-          navigateMe: vi.fn(),
+          navigateMe,
           loadingCtrl: async () => loadingController,
-          alertCtrl: async () => ({}),
+          alertCtrl: async () => alertController,
         },
       },
       {
@@ -53,7 +94,7 @@ function createPage(): Harness {
           loadGenSetting: (callback: typeof settingsCallback) => (settingsCallback = callback),
         },
       },
-      { provide: LoginService, useValue: { userAuthentication } },
+      { provide: LoginService, useValue: { userAuthentication, verifyCode } },
     ],
   });
   TestBed.overrideTemplate(LoginPage, '');
@@ -63,7 +104,10 @@ function createPage(): Harness {
     page: fixture.componentInstance,
     answerSettings: (body) => settingsCallback?.({ status: 200, body }),
     userAuthentication,
+    verifyCode,
     overlays,
+    prompts,
+    navigateMe,
   };
 }
 
@@ -156,5 +200,68 @@ describe('the sign-in page: a second tap of Login', () => {
     await harness.page.checkUserAuth();
     expect(harness.userAuthentication).toHaveBeenCalledTimes(2);
     expect(harness.overlays).toHaveLength(2);
+  });
+});
+
+/** Lets the page's awaited steps run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const AHMED: SignInResponse = {
+  ID: 1,
+  FileNum: '100001',
+  Telephones: '0501234567',
+  IdentityNo: '1012345678',
+  Sex: 'M',
+  DOB: '1980-03-14',
+  EngName: 'Ahmed Saleh Al-Harbi',
+  ArbName: 'أحمد صالح الحربي',
+  LocationID: 1,
+  PatRel: [],
+};
+
+describe('the sign-in page: the code prompt', () => {
+  it('verifies the code once the prompt has fully closed, opens home once the overlay has', async () => {
+    const harness = createPage();
+    void harness.page.registerMe('******4567', AHMED, 1);
+    await settle();
+    const [prompt] = harness.prompts;
+    prompt.tap('Check', '123456');
+    await settle();
+    // While the prompt is still closing, no overlay opens and nothing is sent.
+    expect(harness.overlays).toHaveLength(0);
+    expect(harness.verifyCode).not.toHaveBeenCalled();
+    prompt.closed();
+    await settle();
+    expect(harness.verifyCode.mock.calls[0].slice(0, 2)).toEqual([1, '123456']);
+    // Home opens only once the page's overlay has closed too.
+    let overlayClosed: () => void = () => undefined;
+    harness.overlays[0].dismiss.mockReturnValue(new Promise<void>((r) => (overlayClosed = r)));
+    const [, , , onVerified] = harness.verifyCode.mock.calls[0];
+    onVerified(true);
+    await settle();
+    expect(harness.overlays[0].dismiss).toHaveBeenCalled();
+    expect(localStorage.getItem('patID')).toBe('1');
+    expect(harness.navigateMe).not.toHaveBeenCalled();
+    overlayClosed();
+    await settle();
+    expect(harness.navigateMe).toHaveBeenCalledWith('for', 'home');
+  });
+
+  it('an empty code opens the next prompt once the first has closed; Cancel ends it all', async () => {
+    const harness = createPage();
+    void harness.page.registerMe('******4567', AHMED, 1);
+    await settle();
+    harness.prompts[0].tap('Check', '');
+    await settle();
+    expect(harness.prompts).toHaveLength(1);
+    harness.prompts[0].closed();
+    await settle();
+    expect(harness.prompts).toHaveLength(2);
+    harness.prompts[1].tap('Cancel');
+    harness.prompts[1].closed();
+    await settle();
+    expect(harness.prompts).toHaveLength(2);
+    expect(harness.verifyCode).not.toHaveBeenCalled();
+    expect(harness.navigateMe).not.toHaveBeenCalled();
   });
 });

@@ -222,6 +222,7 @@ export class LoginPage implements OnInit {
     const arabic = Util.isRTL();
     const caption = textFor(MESSAGES.codeVerification, arabic);
     const intro = textFor(MESSAGES.codeSentTo, arabic);
+    const answer: { code: string | null } = { code: null };
     const prompt = await (
       await this.util.alertCtrl()
     ).create({
@@ -236,13 +237,18 @@ export class LoginPage implements OnInit {
         {
           text: textFor(MESSAGES.check, arabic),
           handler: (data: Record<string, unknown> | undefined) => {
-            const code = String(data?.['code_verif_txt'] ?? '');
-            void this.onCodeEntered(code, maskedPhone, patient, userAuthID);
+            answer.code = String(data?.['code_verif_txt'] ?? '');
           },
         },
       ],
     });
     await prompt.present();
+    // Goes on once the prompt has fully closed: an overlay opened while it is still closing
+    // keeps the pages hidden from screen readers after both have gone.
+    await prompt.onDidDismiss();
+    if (answer.code !== null) {
+      await this.onCodeEntered(answer.code, maskedPhone, patient, userAuthID);
+    }
   }
 
   private applySettings(list: unknown): void {
@@ -315,10 +321,12 @@ export class LoginPage implements OnInit {
     }
     await this.showLoading(VariableGlobal.loadingTxt);
     this.loginService.verifyCode(userAuthID, code, this.loadingObj, (verified) => {
-      this.loadingObj.dismiss();
+      const closed = this.loadingObj.dismiss();
       if (verified) {
         storeSignedInPatient(patient);
-        this.util.navigateMe('for', 'home');
+        // Home opens its own overlay at once: two closing together leave the pages
+        // hidden from screen readers.
+        void closed.then(() => this.util.navigateMe('for', 'home'));
       } else {
         this.cornerToast('warning', '4000', textInForce(MESSAGES.codeMismatch));
       }

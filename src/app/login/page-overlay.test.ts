@@ -90,4 +90,22 @@ describe('the page overlay', () => {
     await settle();
     expect(made[1].dismiss).toHaveBeenCalledTimes(1);
   });
+
+  it('its dismiss settles once the overlay has finished closing', async () => {
+    const { overlay, made, create, finishPresent } = setUp();
+    const shown = overlay.show('x');
+    create();
+    await shown;
+    finishPresent();
+    let finishClosing: (closed: boolean) => void = () => undefined;
+    made[0].dismiss.mockReturnValue(new Promise<boolean>((r) => (finishClosing = r)));
+    let settled = false;
+    void overlay.dismiss().then(() => (settled = true));
+    await settle();
+    expect(made[0].dismiss).toHaveBeenCalledTimes(1);
+    expect(settled).toBe(false);
+    finishClosing(true);
+    await settle();
+    expect(settled).toBe(true);
+  });
 });

@@ -35,11 +35,13 @@ export class PageOverlay implements Dismissible {
     this.presented = element.present();
   }
 
-  dismiss(): void {
+  /** Settles once the overlay has closed, its closing animation included. */
+  dismiss(): Promise<void> {
     this.showing = false;
     this.generation += 1;
     const element = this.element;
     this.element = null;
-    if (element) void this.presented.then(() => element.dismiss());
+    if (!element) return Promise.resolve();
+    return this.presented.then(() => element.dismiss()).then(() => undefined);
   }
 }

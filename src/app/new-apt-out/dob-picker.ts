@@ -1,4 +1,4 @@
-import dayjs from 'dayjs';
+import dayjs from 'dayjs/esm';
 import flatpickr from 'flatpickr';
 import { Arabic } from 'flatpickr/dist/esm/l10n/ar.js';
 import type { Instance } from 'flatpickr/dist/types/instance';

@@ -9,20 +9,19 @@ import {
 } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { ApiReply } from '../services/api/api-client.service';
+import {
+  APPOINTMENT_ADDED,
+  INSERT_ALL_FIELDS,
+  PLEASE_WAIT_SHORT,
+  SLOT_TAKEN,
+  SUCCESS_PROCESS,
+} from '../services/appointment/appointment-texts';
 import { guestAptObj } from '../services/appointment/appointment.models';
 import { AppointmentService } from '../services/appointment/appointment.service';
 import { GeneralService } from '../services/general/general.service';
 import { TempNewAptPage } from '../temp-new-apt/temp-new-apt.page';
 import { type Bilingual, fontClass, textFor } from '../util/bilingual';
-import {
-  APPOINTMENT_ADDED,
-  CANCEL_BUTTON,
-  INSERT_ALL_FIELDS,
-  NOT_CONNECTED_TRY_AGAIN,
-  PLEASE_WAIT_SHORT,
-  SLOT_TAKEN,
-  SUCCESS_PROCESS,
-} from '../util/texts';
+import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util, textInForce } from '../util/util.global';
 import { type DobPicker, createDobPicker } from './dob-picker';
 import {

@@ -84,6 +84,13 @@ describe('SurveyPage', () => {
     expect(util.dismissLoading).toHaveBeenCalled();
   });
 
+  it('a list with entries that are no questions: the overlay closes, the questions stay', async () => {
+    const { page, util } = await openWith([null, QUESTIONS[1], 'text', 7] as never);
+    expect(page.resultList).toEqual([QUESTIONS[1]]);
+    expect(page.listOfAns.map((answer) => answer.QID)).toEqual([12]);
+    expect(util.dismissLoading).toHaveBeenCalled();
+  });
+
   it('keeps "0" for a query value that is missing', () => {
     const { page } = createPage({ doctorID: '77' });
     expect(page.visit).toEqual({ doctorID: '77', docSpecID: '0', trHdrID: '0', locID: '0' });

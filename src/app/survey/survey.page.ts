@@ -1,6 +1,7 @@
 import { Component, type OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { StorageKey } from '../core/storage/storage-keys';
+import { recordRows } from '../services/records/record-list';
 import { readSessionText } from '../services/session/patient-session';
 import {
   type FeedbackAnswer,
@@ -53,7 +54,9 @@ export class SurveyPage implements OnInit {
   async loadQuesFeedback(): Promise<void> {
     await this.util.showLoading(textInForce(PLEASE_WAIT));
     const { doctorID, docSpecID } = this.visit;
-    this.surveyService.loadQuesFeedback(doctorID, docSpecID, this.util, (questions) => {
+    this.surveyService.loadQuesFeedback(doctorID, docSpecID, this.util, (list) => {
+      // Only records are questions: anything else in the list has nothing to ask.
+      const questions = recordRows<SurveyQuestion>(list);
       this.resultList = questions;
       this.listOfAns = unansweredList(questions, this.visit, readSessionText(StorageKey.patID));
       this.util.dismissLoading();

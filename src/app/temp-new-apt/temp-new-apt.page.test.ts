@@ -169,20 +169,6 @@ describe('TempNewAptPage: creation', () => {
     expect(util.dismissLoading).toHaveBeenCalledTimes(1);
   });
 
-  it('starts offline with the warning and loads the locations when the connection returns', async () => {
-    const { picker, appointments, util, reconnectNow } = await createPicker({ online: false });
-    expect(appointments.ops()).toEqual([]);
-    expect(picker.disConnectionCase).toBe('branches');
-    expect(util.showToast).toHaveBeenCalledWith(
-      'Sorry, you are not connect to internet!',
-      2500,
-      'warning',
-    );
-    await reconnectNow();
-    await reconnectNow();
-    expect(appointments.ops()).toEqual(['getAllBranches', 'getAllBranches']);
-  });
-
   it('stops listening to the network when its page closes', async () => {
     const { fixture, stopWatching } = await createPicker();
     fixture.destroy();
@@ -210,23 +196,6 @@ describe('TempNewAptPage: the cascade', () => {
     expect([picker.doctorWorkInfo, picker.doctorTimes]).toEqual([[], []]);
   });
 
-  it('a location picked offline still asks for nationalities; its specialties load on return', async () => {
-    const { picker, appointments, util, connection, reconnectNow } = await createPicker();
-    appointments.last('getAllBranches').reply(BRANCHES);
-    connection.online = false;
-    picker.onSelectLoc(change('1'));
-    await settle();
-    expect(appointments.ops()).toEqual(['getAllBranches', 'getAllNat']);
-    expect(picker.disConnectionCase).toBe('Loc');
-    expect(util.showToast).toHaveBeenCalledWith(
-      'Sorry, you are not connect to internet!',
-      2000,
-      'warning',
-    );
-    await reconnectNow();
-    expect(appointments.last('getAllSpecialties').args).toEqual(['1']);
-  });
-
   it('a specialty loads its doctors at the chosen location; the no-data entry loads nothing', async () => {
     const { picker, appointments } = await createPicker();
     picker.onSelectLoc(change('2'));
@@ -240,17 +209,6 @@ describe('TempNewAptPage: the cascade', () => {
     expect(appointments.last('getAllDoctorsForSpecID').args).toEqual(['5', '2']);
   });
 
-  it('a specialty picked offline loads its doctors when the connection returns', async () => {
-    const { picker, appointments, connection, reconnectNow } = await createPicker();
-    picker.onSelectLoc(change('2'));
-    await settle();
-    connection.online = false;
-    picker.onSelectSpecialty(change('5'));
-    expect(picker.disConnectionCase).toBe('doctors');
-    await reconnectNow();
-    expect(appointments.last('getAllDoctorsForSpecID').args).toEqual(['5', '2']);
-  });
-
   it('the no-data doctor empties days and times, loads nothing and shows no toast', async () => {
     const { picker, appointments, util } = await pickerWithDays();
     const before = appointments.calls.length;
@@ -259,21 +217,6 @@ describe('TempNewAptPage: the cascade', () => {
     expect(appointments.calls.length).toBe(before);
     expect(picker.doctorWorkInfo).toEqual([]);
     expect(util.showToast).not.toHaveBeenCalled();
-  });
-
-  it('working days asked for offline show the longer warning and load on return', async () => {
-    const { picker, appointments, util, connection, reconnectNow } = await pickerWithDays();
-    connection.online = false;
-    picker.onSelectDoctor(change('16'));
-    await settle();
-    expect(picker.disConnectionCase).toBe('workDateInfo');
-    expect(util.showToast).toHaveBeenCalledWith(
-      'Sorry, you are not connect to internet! please try again',
-      2000,
-      'warning',
-    );
-    await reconnectNow();
-    expect(appointments.last('getDoctorWorkDates').args).toEqual(['2', '16']);
   });
 
   it('shows working days as "ddd DD/MM/YYYY" and a tile sets its date', async () => {
@@ -327,6 +270,93 @@ describe('TempNewAptPage: the cascade', () => {
     expect(picker.doctorTimes).toEqual([]);
     expect(util.dismissLoading.mock.calls.length).toBe(closed + 1);
   });
+});
+
+type PickerSetup = Awaited<ReturnType<typeof createPicker>>;
+
+interface OfflineCase {
+  name: string;
+  open: () => Promise<PickerSetup>;
+  act: (setup: PickerSetup) => void;
+  disCase: string;
+  toast: [string, number];
+  /** Requests that go out offline all the same. */
+  sentOffline: string[];
+  repeated: [string, unknown[]];
+}
+
+const SHORT_WARNING = 'Sorry, you are not connect to internet!';
+
+const OFFLINE_CASES: OfflineCase[] = [
+  {
+    name: 'the start',
+    open: () => createPicker({ online: false }),
+    act: () => undefined,
+    disCase: 'branches',
+    toast: [SHORT_WARNING, 2500],
+    sentOffline: [],
+    repeated: ['getAllBranches', []],
+  },
+  {
+    name: 'a location',
+    open: async () => {
+      const setup = await createPicker();
+      setup.appointments.last('getAllBranches').reply(BRANCHES);
+      return setup;
+    },
+    act: ({ picker }) => picker.onSelectLoc(change('1')),
+    disCase: 'Loc',
+    toast: [SHORT_WARNING, 2000],
+    sentOffline: ['getAllNat'],
+    repeated: ['getAllSpecialties', ['1']],
+  },
+  {
+    name: 'a specialty',
+    open: async () => {
+      const setup = await createPicker();
+      setup.picker.onSelectLoc(change('2'));
+      await settle();
+      return setup;
+    },
+    act: ({ picker }) => picker.onSelectSpecialty(change('5')),
+    disCase: 'doctors',
+    toast: [SHORT_WARNING, 2000],
+    sentOffline: [],
+    repeated: ['getAllDoctorsForSpecID', ['5', '2']],
+  },
+  {
+    name: 'a doctor',
+    open: () => pickerWithDays(),
+    act: ({ picker }) => picker.onSelectDoctor(change('16')),
+    disCase: 'workDateInfo',
+    toast: ['Sorry, you are not connect to internet! please try again', 2000],
+    sentOffline: [],
+    repeated: ['getDoctorWorkDates', ['2', '16']],
+  },
+];
+
+describe('TempNewAptPage: without a connection', () => {
+  it.each(OFFLINE_CASES)(
+    '$name offline warns, and every return of the connection repeats its load',
+    async (offline) => {
+      const setup = await offline.open();
+      const { picker, appointments, util, connection, reconnectNow } = setup;
+      const sentBefore = appointments.calls.length;
+      connection.online = false;
+      offline.act(setup);
+      await settle();
+      expect(appointments.ops().slice(sentBefore)).toEqual(offline.sentOffline);
+      expect(picker.disConnectionCase).toBe(offline.disCase);
+      expect(util.showToast).toHaveBeenCalledWith(...offline.toast, 'warning');
+
+      const [op, args] = offline.repeated;
+      const repeatsBefore = appointments.ops().filter((o) => o === op).length;
+      await reconnectNow();
+      await reconnectNow();
+      expect(appointments.ops().filter((o) => o === op)).toHaveLength(repeatsBefore + 2);
+      expect(appointments.last(op).args).toEqual(args);
+    },
+  );
 });
 
 describe('TempNewAptPage: nationalities and reset', () => {

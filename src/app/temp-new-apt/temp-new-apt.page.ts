@@ -6,7 +6,7 @@ import {
   type OnDestroy,
   type OnInit,
   inject,
-  viewChild,
+  viewChildren,
 } from '@angular/core';
 import { Router } from '@angular/router';
 import Swiper from 'swiper';
@@ -19,11 +19,19 @@ import type {
   Nationality,
   Specialty,
 } from '../services/appointment/appointment.models';
+import { PLEASE_WAIT_SHORT } from '../services/appointment/appointment-texts';
 import { AppointmentService } from '../services/appointment/appointment.service';
 import { type Bilingual, textFor } from '../util/bilingual';
-import { NOT_CONNECTED, NOT_CONNECTED_TRY_AGAIN, PLEASE_WAIT_SHORT } from '../util/texts';
+import { NOT_CONNECTED, NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
 import { freeSlots } from './free-slots';
+import {
+  type CarouselView,
+  type ChoiceRow,
+  ListMemo,
+  type Tile,
+  choiceOption,
+} from './picker-view';
 import { type ShownWorkDay, labelParts, toShownWorkDays } from './work-days';
 
 /** Which load the return of the connection repeats. */
@@ -46,6 +54,21 @@ export const TEXTS = {
   nothingToShow: { ar: 'لا توجد بيانات للعرض', en: 'There is no data to display' },
   selectNationality: { ar: 'اختر الجنسية', en: 'Select your nationality' },
 } satisfies Record<string, Bilingual>;
+
+/** Caption, prompt and icon of the three drop-down lists, in screen order. */
+const CHOICE_ROWS = {
+  location: {
+    caption: TEXTS.location,
+    prompt: TEXTS.selectLocation,
+    icon: 'fas fa-map-marker-alt',
+  },
+  specialty: {
+    caption: TEXTS.specialty,
+    prompt: TEXTS.selectSpecialty,
+    icon: 'fas fa-stethoscope',
+  },
+  doctor: { caption: TEXTS.doctor, prompt: TEXTS.selectDoctor, icon: 'fas fa-user-md' },
+};
 
 /** The navigation state the appointment list opens the booking page with. */
 interface BookingState {
@@ -76,8 +99,8 @@ let pickerCount = 0;
 function pickerIds(n: number) {
   const id = (name: string) => `apt-${name}-${n}`;
   return {
-    location: id('loc'),
-    specialty: id('spec'),
+    location: id('location'),
+    specialty: id('specialty'),
     doctor: id('doctor'),
     daysHeading: id('days'),
     timesHeading: id('times'),
@@ -114,10 +137,10 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
   private readonly appointmentService = inject(AppointmentService);
   private readonly platform = inject(PlatformService);
   private readonly zone = inject(NgZone);
-  private readonly daysElement = viewChild<ElementRef<HTMLElement>>('slides_freeDates');
-  private readonly timesElement = viewChild<ElementRef<HTMLElement>>('slides_freeTimes');
+  private readonly carouselElements = viewChildren<ElementRef<HTMLElement>>('slides');
   private readonly daysSlot = emptySlot();
   private readonly timesSlot = emptySlot();
+  private readonly memo = new ListMemo();
   private stopWatchingNetwork: (() => void) | null = null;
 
   isRTL = Util.isRTL();
@@ -137,7 +160,6 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
   disConnectionCase: DisconnectionCase = '';
   readonly configSlider = PICKER_SLIDER;
   readonly texts = TEXTS;
-  readonly labelParts = labelParts;
   readonly ids = pickerIds(++pickerCount);
   /** The marked tiles of the two carousels. */
   selectedDayIndex = -1;
@@ -158,8 +180,12 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   ngAfterViewChecked(): void {
-    this.syncCarousel(this.daysSlot, this.daysElement()?.nativeElement, this.doctorWorkInfo);
-    this.syncCarousel(this.timesSlot, this.timesElement()?.nativeElement, this.doctorTimes);
+    const drawn = (key: CarouselView['key']) =>
+      this.carouselElements()
+        .map((ref) => ref.nativeElement)
+        .find((element) => element.dataset['carousel'] === key);
+    this.syncCarousel(this.daysSlot, drawn('days'), this.doctorWorkInfo);
+    this.syncCarousel(this.timesSlot, drawn('times'), this.doctorTimes);
   }
 
   ngOnDestroy(): void {
@@ -176,23 +202,15 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     this.specList = [noDataSpecialty()];
     this.selectedSpecID = 0;
     this.clearFromDoctors();
-    if (this.util.isUserConnectToInternet()) {
-      void this.loadAllSpecialties(this.ngModelLoc);
-    } else {
-      this.disConnectionCase = 'Loc';
-      void this.util.showToast(NOT_CONNECTED, 2000, 'warning');
-    }
+    this.loadWhenOnline('Loc', () => void this.loadAllSpecialties(this.ngModelLoc));
   }
 
   onSelectSpecialty(event: Event): void {
     this.selectedSpecID = pickedValue(event);
     this.clearFromDoctors();
-    if (this.util.isUserConnectToInternet()) {
+    this.loadWhenOnline('doctors', () => {
       if (isChosen(this.selectedSpecID)) void this.loadAllDoctorsForSpecID(this.selectedSpecID);
-    } else {
-      this.disConnectionCase = 'doctors';
-      void this.util.showToast(NOT_CONNECTED, 2000, 'warning');
-    }
+    });
   }
 
   onSelectDoctor(event: Event): void {
@@ -299,6 +317,58 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
 
   // ------------------------------------------------------------------ template helpers
 
+  get choiceRows(): ChoiceRow[] {
+    const { memo } = this;
+    return [
+      this.choiceRow(
+        'location',
+        memo.map(this.branchesList, (b) => choiceOption(b.ID, b.ArbName, b.EngName)),
+        this.ngModelLoc,
+        (event) => this.onSelectLoc(event),
+      ),
+      this.choiceRow(
+        'specialty',
+        memo.map(this.specList, (s) =>
+          choiceOption(s.specialtyID, s.specialtyNameAr, s.specialtyNameEn),
+        ),
+        this.selectedSpecID,
+        (event) => this.onSelectSpecialty(event),
+      ),
+      this.choiceRow(
+        'doctor',
+        memo.map(this.doctorsList, (d) => choiceOption(d.doctorID, d.doctorNameAr, d.doctorNameEn)),
+        this.selectedDoctorID,
+        (event) => this.onSelectDoctor(event),
+      ),
+    ];
+  }
+
+  get carousels(): CarouselView[] {
+    return [
+      {
+        key: 'days',
+        headingId: this.ids.daysHeading,
+        heading: TEXTS.days,
+        icon: 'fas fa-calendar-alt',
+        tiles: this.memo.map(this.doctorWorkInfo, (day): Tile => {
+          const parts = labelParts(day.workDayDate);
+          return { text: parts.weekday, ltr: parts.date };
+        }),
+        selected: this.selectedDayIndex,
+        pick: (index) => this.onSelectAvaDate(index, this.doctorWorkInfo[index]?.OrgDate ?? ''),
+      },
+      {
+        key: 'times',
+        headingId: this.ids.timesHeading,
+        heading: TEXTS.times,
+        icon: 'fas fa-clock',
+        tiles: this.memo.map(this.doctorTimes, (time): Tile => ({ text: '', ltr: time })),
+        selected: this.selectedTimeIndex,
+        pick: (index) => this.onSelectAvaTimes(this.doctorTimes[index] ?? '', index),
+      },
+    ];
+  }
+
   /** Whether an entry's option shows as picked. */
   isPicked(choice: Choice, value: ApiId): boolean {
     return choice !== 0 && String(choice) === String(value);
@@ -331,6 +401,25 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     this.doctorTimes = [];
     this.selectedAppTime = '';
     this.selectedTimeIndex = -1;
+  }
+
+  private choiceRow(
+    key: keyof typeof CHOICE_ROWS,
+    options: ChoiceRow['options'],
+    choice: Choice,
+    pick: ChoiceRow['pick'],
+  ): ChoiceRow {
+    return { ...CHOICE_ROWS[key], id: this.ids[key], options, choice, pick };
+  }
+
+  /** Runs a load online; offline names it for the connection's return and warns. */
+  private loadWhenOnline(offlineCase: DisconnectionCase, load: () => void): void {
+    if (this.util.isUserConnectToInternet()) {
+      load();
+      return;
+    }
+    this.disConnectionCase = offlineCase;
+    void this.util.showToast(NOT_CONNECTED, 2000, 'warning');
   }
 
   private repeatDisconnectedLoad(): void {

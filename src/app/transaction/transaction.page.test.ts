@@ -10,7 +10,7 @@ import { VariableGlobal } from '../util/variable.global';
 import { configureTestApi } from '../../testing/api-testing';
 import type { ReceiptDefinition } from './receipt/receipt-pdf';
 import { ReceiptPrinter } from './receipt/receipt-printer.service';
-import { NOT_CONNECTED_LOAD, TransactionPage } from './transaction.page';
+import { NOT_CONNECTED_LOAD, type TransactionHost, TransactionPage } from './transaction.page';
 
 function createPage(online = true) {
   const connection = { online };
@@ -40,7 +40,8 @@ function createPage(online = true) {
   TestBed.overrideTemplate(TransactionPage, '');
   const fixture = TestBed.createComponent(TransactionPage);
   fixture.detectChanges();
-  return { page: fixture.componentInstance, util, service, printer, document, connection };
+  const host = fixture.nativeElement as TransactionHost;
+  return { page: fixture.componentInstance, util, service, printer, document, connection, host };
 }
 
 /** The kinds the service was asked for, in order. */
@@ -150,9 +151,17 @@ describe('TransactionPage: the receipt', () => {
     expect(printer.deliver).toHaveBeenCalledWith(expect.anything(), 'trans57.pdf');
   });
 
-  it('a position outside the list makes nothing', async () => {
-    const { page, service, util } = createPage();
-    await page.printTrans(3);
+  it.each([
+    ['a position after the list', 3],
+    ['a position before it', -1],
+    ['part of a position', 0.5],
+    ['a name of the list object', 'length'],
+    ['a name of its prototype', 'constructor'],
+  ])('%s, also through the host element, makes nothing', async (_name, index) => {
+    const { page, service, util, host } = createPage();
+    page.patientTrans = [BILL];
+    await page.printTrans(index as number);
+    await host.printTrans?.(index as number);
     expect(service.loadAllTransDtl).not.toHaveBeenCalled();
     expect(util.showLoading).not.toHaveBeenCalled();
   });

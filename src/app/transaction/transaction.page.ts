@@ -127,6 +127,8 @@ export class TransactionPage implements OnInit {
 
   /** The receipt of the bill at `index`: its lines, the document, then the hand-over. */
   async printTrans(index: number): Promise<void> {
+    // Reached from outside through the host element too: only a position of the list counts.
+    if (!Number.isInteger(index)) return;
     const bill = this.patientTrans[index];
     if (bill === undefined) return;
     // Fetched while the lines load; the builder comes with the first receipt only.

@@ -70,6 +70,7 @@ export class PageFrameComponent implements AfterViewInit, OnDestroy {
   /** A screen-kit icon name shown before the title, for pages that use one. */
   readonly ionIcon = input('');
 
+  /** The name a screen reader gives the back controls, which show an arrow alone. */
   readonly backLabel: Bilingual = { ar: 'رجوع', en: 'Back' };
   isIOS = false;
   isRTL = true;

@@ -69,11 +69,14 @@ export class PlatformService {
     if (this.isNative()) void StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
   }
 
-  /** Opens a link in the system's own handler (another app or the system browser). */
+  /**
+   * Opens a link in the system's own handler, outside the app: another app that takes the
+   * link (WhatsApp for its chat links) or the system browser, not a browser view in the app.
+   */
   async openInSystem(url: string): Promise<void> {
     if (this.isNative()) {
-      const { Browser } = await import('@capacitor/browser');
-      await Browser.open({ url });
+      const { InAppBrowser } = await import('@capacitor/inappbrowser');
+      await InAppBrowser.openInExternalBrowser({ url });
       return;
     }
     const opened = window.open(url, '_system');
@@ -81,20 +84,12 @@ export class PlatformService {
   }
 
   /**
-   * Opens a page in a browser view over the app and reports each of its loads. The device
-   * has its in-app web view; the browser, where that plugin has no implementation, a frame
-   * of ours. Both load on first use.
+   * Opens a page in a browser view over the app and reports each of its loads: the device's
+   * in-app web view, or in a browser (where that plugin has no implementation) a frame of
+   * ours. Loaded on first use.
    */
   async openBrowserView(url: string, options: BrowserViewOptions): Promise<BrowserView> {
-    const watched: BrowserViewOptions = {
-      ...options,
-      onLoadStart: (loadUrl) => this.zone.run(() => options.onLoadStart(loadUrl)),
-    };
-    if (this.isNative()) {
-      const { openNativeView } = await import('./native-browser-view');
-      return openNativeView(url, watched);
-    }
-    const { openFrameView } = await import('./browser-view');
-    return openFrameView(url, watched);
+    const { openBrowserView } = await import('./browser-view-opener');
+    return openBrowserView(url, options, this.isNative(), this.zone);
   }
 }

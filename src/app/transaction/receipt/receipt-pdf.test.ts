@@ -96,6 +96,9 @@ describe('receipt names and times', () => {
   it.each([
     [57, 'trans57.pdf'],
     ['0912', 'trans0912.pdf'],
+    ['INV-5_2', 'transINV-5_2.pdf'],
+    ['../../shared/x', 'trans______shared_x.pdf'],
+    ['a/b\\c.pdf', 'transa_b_c_pdf.pdf'],
   ])('bill %s is saved as %s', (id, name) => {
     expect(receiptFileName({ ID: id })).toBe(name);
   });

@@ -37,9 +37,13 @@ export function printTimeText(at: Date): string {
   return `${date} ${time}`;
 }
 
-/** "trans" + the bill's ID + ".pdf": one file per bill, the newest kept. */
+/**
+ * "trans" + the bill's ID + ".pdf": one file per bill, the newest kept. The ID comes from the
+ * reply, so a character that could lead out of the app's data folder ("/", "..") or is no
+ * file name's becomes "_".
+ */
 export function receiptFileName(bill: Pick<PatientBill, 'ID'>): string {
-  return `trans${billText(bill.ID)}.pdf`;
+  return `trans${billText(bill.ID).replace(/[^A-Za-z0-9_-]/g, '_')}.pdf`;
 }
 
 function headerBlock(header: ReceiptHeader, logo: string | null): ReceiptNode {
