@@ -6,6 +6,7 @@ import {
   guestBooking,
   patientBooking,
   startTestServer,
+  TestClock,
   type TestServer,
 } from './helpers.js';
 
@@ -293,5 +294,53 @@ describe("a patient's appointments and cancelling", () => {
       url: `/api/DoctorAppointment/DeleteApt/${other}/${past!.AptID}/coming`,
     });
     expect(wrongPlace.statusCode).toBe(404);
+  });
+});
+
+describe('where an appointment of today falls in the list', () => {
+  // 10:37:20 local time: a booking at 10:37 has begun, one at 10:38 has not.
+  const now = new Date();
+  now.setHours(10, 37, 20, 0);
+  let clocked: TestServer;
+  beforeAll(async () => {
+    clocked = await startTestServer({}, { clock: new TestClock(now.getTime()) });
+  });
+  afterAll(async () => clocked.close());
+
+  it('lists what begins after the current minute as upcoming, the rest as completed, each in its order', async () => {
+    const today = formatDate(now);
+    const bookings = [
+      ['yesterday 23:58', formatDate(addDays(now, -1)), '23:58'],
+      ['today 10:36', today, '10:36'],
+      ['today 10:37', today, '10:37'],
+      ['today 10:38', today, '10:38'],
+      ['tomorrow 07:58', formatDate(addDays(now, 1)), '07:58'],
+    ] as const;
+    const names = new Map<number, string>();
+    for (const [name, day, time] of bookings) {
+      const { id } = await clocked.app.ctx.db
+        .insertInto('appointments')
+        .values({
+          doctor_id: 1,
+          location_id: 1,
+          appt_date: day,
+          appt_time: time,
+          patient_id: 6,
+          amount: 100,
+          transferred_at: now.getTime(),
+          created_at: now.getTime(),
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      names.set(id, name);
+    }
+    const tab = async (name: string): Promise<string[]> => {
+      const listed: { AptID: number }[] = (
+        await clocked.api({ url: `/api/DoctorAppointment/1/6/${name}` })
+      ).json();
+      return listed.flatMap((apt) => names.get(apt.AptID) ?? []);
+    };
+    expect(await tab('coming')).toEqual(['today 10:38', 'tomorrow 07:58']);
+    expect(await tab('comp')).toEqual(['today 10:37', 'today 10:36', 'yesterday 23:58']);
   });
 });

@@ -173,28 +173,55 @@ describe('compression of replies', () => {
   beforeAll(async () => {
     app = Fastify();
     await registerCompression(app);
-    app.get('/big', async () => big);
-    app.get('/small', async () => ({ ok: true }));
+    // The API's routes take their own hook; both must answer alike.
+    for (const prefix of ['', '/api']) {
+      app.get(`${prefix}/big`, async () => big);
+      app.get(`${prefix}/small`, async () => ({ ok: true }));
+      app.get(`${prefix}/text`, async (_request, reply) =>
+        reply.type('text/plain; charset=utf-8').send('نص '.repeat(400)),
+      );
+      app.get(`${prefix}/varied`, async (_request, reply) =>
+        reply.header('vary', 'Origin').send(big),
+      );
+    }
     app.post('/echo', async (request) => request.body);
     origin = await listen(app);
   });
   afterAll(() => app.close());
 
-  it.each([
-    ['br, gzip', 'br'],
-    ['gzip', 'gzip'],
-    ['identity', undefined],
-  ])('sends JSON above the threshold with Accept-Encoding "%s" as %s', async (accept, encoding) => {
-    const res = await fetchRaw(`${origin}/big`, { 'accept-encoding': accept });
-    expect(res.headers['content-encoding']).toBe(encoding);
-    expect(JSON.parse(decoded(res.body, encoding))).toEqual(big);
-    if (encoding) expect(res.headers['vary']).toBe('accept-encoding');
-  });
+  describe.each(['', '/api'])('at "%s"', (prefix) => {
+    it.each([
+      ['br, gzip', 'br'],
+      ['gzip, deflate, br', 'br'],
+      ['gzip', 'gzip'],
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+      ['br;q=0, *', 'gzip'],
+      ['identity', undefined],
+      ['', undefined],
+    ])(
+      'sends JSON above the threshold with Accept-Encoding "%s" as %s',
+      async (accept, encoding) => {
+        const res = await fetchRaw(`${origin}${prefix}/big`, { 'accept-encoding': accept });
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(JSON.parse(decoded(res.body, encoding))).toEqual(big);
+        expect(Number(res.headers['content-length'])).toBe(res.body.length);
+        if (encoding) expect(res.headers['vary']).toBe('accept-encoding');
+      },
+    );
 
-  it('sends small replies as they are', async () => {
-    const res = await fetchRaw(`${origin}/small`, { 'accept-encoding': 'br, gzip' });
-    expect(res.body.length).toBeLessThan(COMPRESSION_THRESHOLD);
-    expect(res.headers['content-encoding']).toBeUndefined();
+    it('compresses text counted in bytes, and adds to a Vary already set', async () => {
+      const text = await fetchRaw(`${origin}${prefix}/text`, { 'accept-encoding': 'gzip' });
+      expect(text.headers['content-encoding']).toBe('gzip');
+      expect(decoded(text.body, 'gzip')).toBe('نص '.repeat(400));
+      const varied = await fetchRaw(`${origin}${prefix}/varied`, { 'accept-encoding': 'br' });
+      expect(varied.headers['vary']).toBe('Origin, accept-encoding');
+    });
+
+    it('sends small replies as they are', async () => {
+      const res = await fetchRaw(`${origin}${prefix}/small`, { 'accept-encoding': 'br, gzip' });
+      expect(res.body.length).toBeLessThan(COMPRESSION_THRESHOLD);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    });
   });
 
   it('takes no compressed request bodies', async () => {

@@ -36,6 +36,30 @@ describe('prepared reads', () => {
     }
   });
 
+  it('keep the nulls and numbers of a join as the built query does', async () => {
+    const { db } = server.app.ctx;
+    const build = (dayId: number) =>
+      db
+        .selectFrom('work_days as w')
+        .leftJoin('appointments as a', (join) =>
+          join.onRef('a.doctor_id', '=', 'w.doctor_id').onRef('a.appt_date', '=', 'w.work_date'),
+        )
+        .select(['w.id', 'w.from_time2', 'w.consultation_minutes', 'a.appt_time', 'a.amount'])
+        .where('w.id', '=', dayId)
+        .orderBy('a.appt_time');
+    const dayWithBookings = preparedQuery(db, (a: { id: number }) => build(a.id));
+    const days = await db.selectFrom('work_days').select('id').orderBy('id').limit(40).execute();
+    const rows = [];
+    for (const { id } of days) {
+      const built = await build(id).execute();
+      expect(await dayWithBookings({ id })).toEqual(built);
+      rows.push(...built);
+    }
+    // The days read include some with bookings and some without.
+    expect(rows.some((row) => row.appt_time === null)).toBe(true);
+    expect(rows.some((row) => typeof row.amount === 'number')).toBe(true);
+  });
+
   it('never see what an open transaction has not committed', async () => {
     const { db } = server.app.ctx;
     const names = preparedQuery(db, (a: { id: number }) =>

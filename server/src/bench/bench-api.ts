@@ -1,42 +1,57 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import { type ChildProcess, execFile, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import autocannon from 'autocannon';
+import { type LoadFigures, type LoadSpec, UNKNOWN_NUMBER } from './load.js';
 
 /**
- * Drives the appointment list and the free times of a running hospital server with
- * autocannon, beside a bare Fastify route, and prints requests per second, p99 latency
- * and the ratio to the bare route. Then floods the sign-in with unknown numbers and
- * measures it, and the appointment list while the flood runs. BENCH_URL and
- * BENCH_CREDENTIAL point it at a server that is already running (its own limits then
- * refuse most of the flood); without them it starts one on a fresh database, with the
- * sign-in limits lifted so that every sign-in of the flood reaches the database.
+ * Drives the appointment list and the free times of a hospital server with autocannon,
+ * beside a bare Fastify route, and prints requests per second, p99 latency and the ratio
+ * to the bare route; then the flood case: sign-ins and the appointment list while
+ * sign-ins of unknown numbers pour in. BENCH_URL and BENCH_CREDENTIAL point it at a
+ * server that is already running (its own limits then refuse most of the flood); without
+ * them it starts one on a fresh database, with the sign-in limits lifted so that every
+ * sign-in of the flood reaches the database.
  */
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
-const duration = Number(process.env.BENCH_SECONDS ?? 5);
-const warmup = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
-const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
-/** Patients' list requests while the flood runs. */
-const listConnections = Number(process.env.BENCH_LIST_CONNECTIONS ?? 10);
 
-interface Figures {
-  name: string;
-  rps: number;
-  p99: number;
-  errors: number;
+function whole(name: string, fallback: number): number {
+  const raw = process.env[name] ?? '';
+  if (raw === '') return fallback;
+  if (!/^\d+$/.test(raw)) throw new Error(`${name} must be a whole number, got "${raw}"`);
+  return Number(raw);
 }
+
+const connections = whole('BENCH_CONNECTIONS', 100);
+const seconds = whole('BENCH_SECONDS', 4);
+const warmupSeconds = whole('BENCH_WARMUP_SECONDS', 3);
+const rounds = whole('BENCH_ROUNDS', 5);
+/** 0: a free port. */
+const barePort = whole('BENCH_BARE_PORT', 0);
+const floodSeconds = whole('BENCH_FLOOD_SECONDS', 10);
+/** Connections of the list and of the known sign-ins beside the flood. */
+const sideConnections = whole('BENCH_LIST_CONNECTIONS', 10);
+/** As the app's web view asks: replies above the threshold come compressed. */
+const ACCEPT_ENCODING = { 'accept-encoding': 'gzip, deflate, br' };
+/** The bench's clients all come from one address: the limits would refuse the flood. */
+const LIFTED_LIMITS = {
+  SIGNIN_LIMIT_PER_CLIENT: '1000000000',
+  SIGNIN_LIMIT_PER_PATIENT: '1000000000',
+};
 
 interface Target {
   name: string;
-  url: string;
+  origin: string;
+  paths: string[];
   headers: Record<string, string>;
-  /** Builds each request's path anew (a flood of different numbers). */
-  path?: () => string;
+}
+
+interface Row extends LoadFigures {
+  name: string;
+  ratio?: number;
 }
 
 const median = (values: number[]): number => {
@@ -75,74 +90,107 @@ function start(script: string, args: string[], env: Record<string, string> = {})
   });
 }
 
-async function run(target: Target, seconds: number, clients = connections) {
-  const { path } = target;
-  return autocannon({
-    url: target.url,
-    connections: clients,
-    duration: seconds,
-    headers: target.headers,
-    ...(path ? { requests: [{ setupRequest: (request) => ({ ...request, path: path() }) }] } : {}),
+/** One load in a process of its own (see load.ts). */
+function load(target: Target, loadSeconds: number, loadConnections = connections) {
+  const spec: LoadSpec = { ...target, connections: loadConnections, seconds: loadSeconds };
+  return new Promise<LoadFigures>((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [path.join(here, 'load.js'), JSON.stringify(spec)],
+      (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout) as LoadFigures)),
+    );
   });
 }
 
-const figuresOf = (name: string, results: autocannon.Result[]): Figures => ({
-  name,
-  rps: median(results.map((r) => r.requests.average)),
-  p99: median(results.map((r) => r.latency.p99)),
-  errors: results.reduce((sum, r) => sum + r.errors + r.non2xx, 0),
-});
+const sum = (runs: LoadFigures[]): number => runs.reduce((total, run) => total + run.errors, 0);
 
 /**
- * Warms every target up, then measures them in turn, round after round, and keeps the
- * median of each figure: the bare route and the API routes see the same machine load.
+ * Warms every target up, then runs bare, list, bare, free times, ... and a last bare run:
+ * each API run sits between two bare runs and its ratio is taken to their mean, so
+ * machine noise hits both sides alike. Figures are medians over the rounds.
  */
-async function measureAll(targets: Target[]): Promise<Figures[]> {
-  for (const target of targets) await run(target, warmup);
-  const runs = targets.map(() => [] as autocannon.Result[]);
+async function compare(bare: Target, targets: Target[]): Promise<Row[]> {
+  for (const target of [bare, ...targets]) await load(target, warmupSeconds);
+  const bareRuns = [await load(bare, seconds)];
+  const apiRuns = targets.map(() => [] as { figures: LoadFigures; ratio: number }[]);
   for (let round = 0; round < rounds; round += 1) {
-    for (const [index, target] of targets.entries()) runs[index]!.push(await run(target, duration));
+    for (const [index, target] of targets.entries()) {
+      const figures = await load(target, seconds);
+      const before = bareRuns[bareRuns.length - 1]!;
+      const after = await load(bare, seconds);
+      bareRuns.push(after);
+      apiRuns[index]!.push({ figures, ratio: figures.rps / ((before.rps + after.rps) / 2) });
+    }
   }
-  return targets.map((target, index) => figuresOf(target.name, runs[index]!));
-}
-
-/** Sign-ins of phone numbers nobody has: each leaves a pending lookup behind. */
-const unknownNumber = (): string =>
-  `/api/UserAuthentication?loginType=phone&loginCode=05${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-
-/**
- * The flood alone, then the flood and the appointment list at once, round after round:
- * sign-in throughput as the table of pending sign-ins grows, and what a patient's list
- * request meets meanwhile.
- */
-async function measureFlood(flood: Target, list: Target): Promise<Figures[]> {
-  const alone: autocannon.Result[] = [];
-  const during: autocannon.Result[] = [];
-  const beside: autocannon.Result[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    alone.push(await run(flood, duration));
-    const [floodResult, listResult] = await Promise.all([
-      run(flood, duration),
-      run(list, duration),
-    ]);
-    beside.push(floodResult);
-    during.push(listResult);
-  }
+  const bareRow: Row = {
+    name: bare.name,
+    rps: median(bareRuns.map((run) => run.rps)),
+    p99: median(bareRuns.map((run) => run.p99)),
+    errors: sum(bareRuns),
+    ratio: 1,
+  };
   return [
-    figuresOf('sign-in flood', alone),
-    figuresOf('flood, beside list', beside),
-    figuresOf('list during flood', during),
+    bareRow,
+    ...targets.map((target, index) => {
+      const runs = apiRuns[index]!;
+      return {
+        name: target.name,
+        rps: median(runs.map((run) => run.figures.rps)),
+        p99: median(runs.map((run) => run.figures.p99)),
+        errors: sum(runs.map((run) => run.figures)),
+        ratio: median(runs.map((run) => run.ratio)),
+      };
+    }),
   ];
 }
 
-function printTable(rows: Figures[], bare: Figures): void {
-  console.log('target               req/s    p99 ms   ratio   errors');
-  for (const f of rows) {
-    const ratio = (f.rps / bare.rps).toFixed(2);
+function printRows(rows: Row[]): void {
+  console.log(`${'load'.padEnd(32)}   req/s   p99 ms   ratio   errors`);
+  for (const row of rows) {
+    const ratio = row.ratio === undefined ? '' : row.ratio.toFixed(2);
     console.log(
-      `${f.name.padEnd(20)} ${f.rps.toFixed(0).padStart(7)} ${String(f.p99).padStart(8)} ${ratio.padStart(7)} ${String(f.errors).padStart(8)}`,
+      `${row.name.padEnd(32)} ${row.rps.toFixed(0).padStart(7)} ${String(row.p99).padStart(8)} ` +
+        `${ratio.padStart(7)} ${String(row.errors).padStart(8)}`,
     );
   }
+}
+
+async function runCompare(bare: Target, list: Target, freeTimes: Target): Promise<void> {
+  console.log(
+    `autocannon: ${connections} connections; ${rounds} rounds of ${seconds} s per target ` +
+      `after ${warmupSeconds} s of warm-up; each API run between two bare runs; medians\n`,
+  );
+  const [bareRow, ...rows] = await compare(bare, [list, freeTimes]);
+  printRows([bareRow!, ...rows]);
+  const met = rows.every((row) => (row.ratio ?? 0) >= 0.5 && row.p99 < 20 && row.errors === 0);
+  console.log(
+    `\ngoal (>= half the bare route's req/s, p99 < 20 ms, no errors): ${met ? 'met' : 'NOT met'}`,
+  );
+}
+
+/**
+ * Known patients sign in (each is sent a code) while the list is read, first alone; then
+ * the flood alone, as the table of pending sign-ins grows; then all three at once.
+ */
+async function runFlood(signIns: Target, list: Target, flood: Target): Promise<void> {
+  console.log(
+    `\nflood case: ${floodSeconds} s each; sign-ins of unknown numbers on ${connections} ` +
+      `connections; known sign-ins and the list on ${sideConnections} each\n`,
+  );
+  await load(signIns, warmupSeconds, sideConnections);
+  const side = () => [signIns, list].map((target) => load(target, floodSeconds, sideConnections));
+  const quiet = await Promise.all(side());
+  const alone = await load(flood, floodSeconds);
+  const [flooded, ...beside] = await Promise.all([load(flood, floodSeconds), ...side()]);
+  printRows([
+    { name: `quiet: ${signIns.name}`, ...quiet[0]! },
+    { name: `quiet: ${list.name}`, ...quiet[1]! },
+    { name: `alone: ${flood.name}`, ...alone },
+    { name: `flood: ${flood.name}`, ...flooded! },
+    { name: `flood: ${signIns.name}`, ...beside[0]! },
+    { name: `flood: ${list.name}`, ...beside[1]! },
+  ]);
+  console.log('\nerrors of the flood are sign-ins that limits refused (429)');
 }
 
 async function json<T>(url: string, headers: Record<string, string>): Promise<T> {
@@ -167,70 +215,48 @@ async function main(): Promise<void> {
           DATABASE_PATH: path.join(scratch, 'hospital.db'),
           SMS_OUTBOX_FILE: path.join(scratch, 'sms-outbox.jsonl'),
           API_CREDENTIAL: credential,
-          SIGNIN_LIMIT_PER_CLIENT: '1000000000',
-          SIGNIN_LIMIT_PER_PATIENT: '1000000000',
+          ...LIFTED_LIMITS,
         }),
       );
       base = `http://127.0.0.1:${port}`;
     }
-    const barePort = await freePort();
-    children.push(start('bare-server.js', [String(barePort)]));
-    const auth = { authorization: Buffer.from(credential).toString('base64') };
-    await waitFor(`${base}/api/General/LoadAllBranches`, auth);
-    await waitFor(`http://127.0.0.1:${barePort}/bare`);
+    const bareOrigin = `http://127.0.0.1:${barePort === 0 ? await freePort() : barePort}`;
+    children.push(start('bare-server.js', [bareOrigin.split(':').pop()!]));
+    const headers = {
+      authorization: Buffer.from(credential).toString('base64'),
+      ...ACCEPT_ENCODING,
+    };
+    await waitFor(`${base}/api/General/LoadAllBranches`, headers);
+    await waitFor(`${bareOrigin}/bare`);
 
     const days = await json<{ ID: number }[]>(
       `${base}/api/DoctorsWorkDays/LoadDocWorkDays/1/1`,
-      auth,
+      headers,
     );
     const day = days[0];
     if (day === undefined) throw new Error('doctor 1 has no working day at location 1');
 
-    console.log(
-      `autocannon: ${connections} connections; ${rounds} rounds of ${duration} s per target ` +
-        `after ${warmup} s of warm-up; medians\n`,
-    );
-    const list = {
-      name: 'appointment list',
-      url: `${base}/api/DoctorAppointment/1/1/coming`,
-      headers: auth,
-    };
-    const [bare, ...targets] = await measureAll([
-      { name: 'bare Fastify route', url: `http://127.0.0.1:${barePort}/bare`, headers: {} },
-      list,
+    const origin = base;
+    const api = (name: string, paths: string[]): Target => ({ name, origin, paths, headers });
+    const signIn = (type: string, code: string) =>
+      `/api/UserAuthentication?loginType=${type}&loginCode=${code}`;
+    const list = api('appointment list', ['/api/DoctorAppointment/1/1/coming']);
+    await runCompare(
       {
-        name: 'free times',
-        url: `${base}/api/DoctorAppointment/LoadDocAptFreeTimes/1/${day.ID}`,
-        headers: auth,
+        name: 'bare Fastify route',
+        origin: bareOrigin,
+        paths: ['/bare'],
+        headers: ACCEPT_ENCODING,
       },
-    ]);
-    if (bare === undefined) throw new Error('no figures for the bare route');
-    printTable([bare, ...targets], bare);
-    const met = targets.every((f) => f.rps >= bare.rps / 2 && f.p99 < 20 && f.errors === 0);
-    console.log(
-      `\ngoal (>= half the bare route's req/s, p99 < 20 ms, no errors): ${met ? 'met' : 'NOT met'}`,
+      list,
+      api('free times', [`/api/DoctorAppointment/LoadDocAptFreeTimes/1/${day.ID}`]),
     );
-
-    console.log(
-      `\nunknown-number sign-in flood on ${connections} connections; the list beside it on ${listConnections}\n`,
-    );
-    const flood = {
-      name: 'sign-in flood',
-      url: `${base}${unknownNumber()}`,
-      headers: auth,
-      path: unknownNumber,
-    };
-    const floodFigures = await measureFlood(flood, list);
-    printTable(floodFigures, bare);
-    const [, , listDuring] = floodFigures;
-    const listMet =
-      listDuring !== undefined &&
-      listDuring.rps > 0 &&
-      listDuring.p99 < 100 &&
-      listDuring.errors === 0;
-    console.log(
-      `\nthe list during the flood (p99 < 200 ms, no errors): ${listMet ? 'met' : 'NOT met'}; ` +
-        'errors of the flood are sign-ins the limits refused (429)',
+    // File numbers 100001 to 100008 sign in at once and are sent a code.
+    const known = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => signIn('mrn', String(100000 + n)));
+    await runFlood(
+      api('known sign-ins', known),
+      list,
+      api('unknown numbers', [signIn('phone', UNKNOWN_NUMBER)]),
     );
   } finally {
     for (const child of children) child.kill();

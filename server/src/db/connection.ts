@@ -6,14 +6,14 @@ import type { Database } from './schema.js';
 
 export type Db = Kysely<Database>;
 
-/** Runs a compiled read at once, or answers undefined when it must queue behind a transaction. */
-export type DirectRead = (sql: string, parameters: readonly unknown[]) => unknown[] | undefined;
+/** Runs one compiled read at once, or answers undefined when it must queue behind a transaction. */
+export type DirectRead = (parameters: readonly unknown[]) => Record<string, unknown>[] | undefined;
 
-const directReads = new WeakMap<Db, DirectRead>();
+const directReaders = new WeakMap<Db, (sql: string) => DirectRead>();
 
-/** The direct reader of a database opened here (SQLite only). */
-export function directReadOf(db: Db): DirectRead | undefined {
-  return directReads.get(db);
+/** Prepares a read to run directly on the connection of a database opened here (SQLite only). */
+export function directReadOf(db: Db, sql: string): DirectRead | undefined {
+  return directReaders.get(db)?.(sql);
 }
 
 /** A database file the server cannot start on; the message is one line that says what to do. */
@@ -92,10 +92,27 @@ export function openDatabase(file: string): Db {
   });
   // Outside a transaction a read may skip Kysely's queue for the one connection:
   // SQLite runs it to the end before anything else can start.
-  directReads.set(db, (sql, parameters) =>
-    sqlite.inTransaction ? undefined : statements(sql).all(...parameters),
-  );
+  directReaders.set(db, (sql) => directReader(sqlite, sql));
   return db;
+}
+
+/**
+ * Rows come as arrays and become objects here: better-sqlite3 sets the fields of each row
+ * object one by one through the engine, which costs more than running a small read.
+ */
+function directReader(sqlite: SqliteDatabase.Database, sql: string): DirectRead {
+  const statement = sqlite.prepare(sql).raw(true);
+  const names = statement.columns().map((column) => column.name);
+  return (parameters) => {
+    if (sqlite.inTransaction) return undefined;
+    return statement.all(...parameters).map((values) => rowOf(names, values as unknown[]));
+  };
+}
+
+function rowOf(names: readonly string[], values: readonly unknown[]): Record<string, unknown> {
+  const row: Record<string, unknown> = {};
+  for (let index = 0; index < names.length; index += 1) row[names[index]!] = values[index];
+  return row;
 }
 
 const STATEMENT_CACHE_SIZE = 500;

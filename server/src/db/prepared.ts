@@ -19,13 +19,13 @@ export function preparedQuery<Args extends Record<string, string | number>, Row>
   const names = compiled.parameters.map((value) =>
     typeof value === 'string' && value.startsWith(MARK) ? value.slice(MARK.length) : undefined,
   );
-  const direct = directReadOf(db);
+  const direct = directReadOf(db, compiled.sql);
   return async (args) => {
     const parameters = compiled.parameters.map((value, index) => {
       const name = names[index];
       return name === undefined ? value : args[name];
     });
-    const rows = direct?.(compiled.sql, parameters) as Row[] | undefined;
+    const rows = direct?.(parameters) as Row[] | undefined;
     if (rows !== undefined) return rows;
     const result = await db.executeQuery<Row>({ ...compiled, parameters });
     return result.rows;

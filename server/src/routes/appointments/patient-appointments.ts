@@ -49,13 +49,14 @@ function appointmentList(db: Db, tab: Tab) {
       ])
       .where('patient_id', '=', a.patientId)
       .where('cancelled_at', 'is', null)
-      .where((eb) => {
-        const upcoming = eb.or([
-          eb('appt_date', '>', a.today),
-          eb.and([eb('appt_date', '=', a.today), eb('appt_time', '>', a.time)]),
-        ]);
-        return tab === 'coming' ? upcoming : eb.not(upcoming);
-      })
+      // Compared as one (day, time) pair, the index is read from that point on only.
+      .where((eb) =>
+        eb(
+          eb.refTuple('appt_date', 'appt_time'),
+          tab === 'coming' ? '>' : '<=',
+          eb.tuple(a.today, a.time),
+        ),
+      )
       .orderBy('appt_date', tab === 'coming' ? 'asc' : 'desc')
       .orderBy('appt_time', tab === 'coming' ? 'asc' : 'desc'),
   );
