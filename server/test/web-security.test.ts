@@ -116,16 +116,16 @@ describe('security headers', () => {
   });
 
   it.each([
-    ['a file of the app', '/main.js'],
-    ['config.json', '/config.json'],
-    ['an API answer', '/api/General/LoadGeneralSetting'],
-    ['an unknown path', '/api/None'],
-  ])('go with %s', async (_case, url) => {
+    ['a file of the app', '/main.js', "script-src 'self'"],
+    ['config.json', '/config.json', "script-src 'self'"],
+    ['an API answer', '/api/General/LoadGeneralSetting', "default-src 'none'"],
+    ['an unknown API path', '/api/None', "default-src 'none'"],
+  ])('go with %s', async (_case, url, directive) => {
     server = await startTestServer({ APP_DIST_DIR: dist });
     const res = await server.app.inject({ url, headers: AUTH });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
-    expect(policyOf(res)).toContain("script-src 'self'");
+    expect(policyOf(res)).toContain(directive);
     expect(policyOf(res)).toContain("frame-ancestors 'none'");
   });
 

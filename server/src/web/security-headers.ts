@@ -29,17 +29,25 @@ export function portalFrameAncestors(settings: Settings): string {
   return settings.corsOrigin === '' ? "'self'" : `'self' ${settings.corsOrigin}`;
 }
 
+/** API answers are data, never documents: they may load nothing and be framed nowhere. */
+export const API_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
 /**
  * On every answer: no content sniffing, no referrer, and, unless a route set its own
- * (the portal's pages, the images), the app's policy and no framing.
+ * (the portal's pages, the images), a policy and no framing. A plain hook: it runs on every
+ * API answer, where an async hook's extra turn shows in the throughput.
  */
 export function registerSecurityHeaders(app: FastifyInstance): void {
   const policy = appPolicy(app.ctx.settings);
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
     if (!reply.hasHeader('content-security-policy'))
-      reply.header('content-security-policy', policy);
+      reply.header(
+        'content-security-policy',
+        request.url.startsWith('/api/') ? API_POLICY : policy,
+      );
     if (!reply.hasHeader('x-frame-options')) reply.header('x-frame-options', 'DENY');
+    done(null, payload);
   });
 }
