@@ -61,23 +61,16 @@ build_server_when_stale() {
   fi
 }
 
-# The browser tests drive Debian's chromium (CHROMIUM_PATH overrides the one on PATH) and read
-# the receipts they download with poppler's pdftoppm and pdftotext.
-ensure_browser_test_tools() {
-  local packages=()
-  if ! { [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; } && ! command -v chromium >/dev/null 2>&1; then
-    packages+=(chromium)
-  fi
-  if ! command -v pdftoppm >/dev/null 2>&1 || ! command -v pdftotext >/dev/null 2>&1; then
-    packages+=(poppler-utils)
-  fi
-  if [ ${#packages[@]} -eq 0 ]; then return 0; fi
+# The browser tests drive Debian's chromium; CHROMIUM_PATH overrides the one on PATH.
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
+  if command -v chromium >/dev/null 2>&1; then return 0; fi
   if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Debian's ${packages[*]} for the browser tests ..."
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${packages[@]}" >/dev/null) || return 1
+    echo "Installing Debian's chromium for the browser tests ..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null) || return 1
     return 0
   fi
-  echo "The browser tests need ${packages[*]}. Install them (Debian: sudo apt-get install ${packages[*]})," >&2
+  echo "The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium)," >&2
   echo "or set CHROMIUM_PATH to a Chromium executable." >&2
   return 1
 }
