@@ -74,3 +74,15 @@ ensure_chromium() {
   echo "or set CHROMIUM_PATH to a Chromium executable." >&2
   return 1
 }
+
+# The bill receipt's browser tests read the PDF it downloads with poppler's pdftoppm and pdftotext.
+ensure_pdf_tools() {
+  if command -v pdftoppm >/dev/null 2>&1 && command -v pdftotext >/dev/null 2>&1; then return 0; fi
+  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing Debian's poppler-utils for the browser tests ..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null) || return 1
+    return 0
+  fi
+  echo "The browser tests need pdftoppm and pdftotext (Debian: sudo apt-get install poppler-utils)." >&2
+  return 1
+}

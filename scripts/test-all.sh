@@ -39,7 +39,7 @@ build_all() {
 }
 
 browser_tests() {
-  ensure_chromium && E2E_JSON_REPORT="$records/e2e.json" npx playwright test
+  ensure_chromium && ensure_pdf_tools && E2E_JSON_REPORT="$records/e2e.json" npx playwright test
 }
 
 run_step install "install" ensure_all_deps

@@ -4,6 +4,7 @@ set -euo pipefail
 source "$(dirname "$0")/lib.sh"
 ensure_all_deps
 ensure_chromium
+ensure_pdf_tools
 build_app_if_stale
 build_server_if_stale
 cd "$repo_root"

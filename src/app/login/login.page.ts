@@ -2,7 +2,12 @@ import { Component, type OnInit, inject } from '@angular/core';
 import type { ApiReply } from '../services/api/api-client.service';
 import { lookUpSetting, storeSettings } from '../services/general/general-settings';
 import { GeneralService } from '../services/general/general.service';
-import { LoginService, type LoginType, type SignInID } from '../services/login/login.service';
+import {
+  LoginService,
+  type LoginType,
+  type SignInID,
+  type SignInPending,
+} from '../services/login/login.service';
 import {
   type SignInResponse,
   runStayCheck,
@@ -72,8 +77,8 @@ function asSignInResponse(body: unknown): SignInResponse | null {
   return typeof body === 'object' && body !== null ? (body as SignInResponse) : null;
 }
 
-function pendingID(body: unknown): SignInID | null {
-  const id = (asSignInResponse(body) as { ID?: unknown } | null)?.ID;
+function pendingID(body: unknown): SignInPending['ID'] | null {
+  const id = (asSignInResponse(body) as Partial<Record<keyof SignInPending, unknown>> | null)?.ID;
   return typeof id === 'string' || typeof id === 'number' ? id : null;
 }
 

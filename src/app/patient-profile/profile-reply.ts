@@ -1,5 +1,18 @@
 import type { Patient } from '../util/variable.global';
 
+/** Element 0 of the profile reply's list; the values come as the API gives them. */
+export interface PatientProfileRecord {
+  patientName?: unknown;
+  patientFileNum?: unknown;
+  patientNat?: unknown;
+  patientTelNum?: unknown;
+  patientDateOfBirth?: unknown;
+  patientIdentfNum?: unknown;
+  patientGender?: unknown;
+  /** Any other field of the reply is ignored. */
+  [field: string]: unknown;
+}
+
 /** The fields of the profile record that the app takes, and where they go. */
 const PROFILE_FIELDS: readonly [string, keyof Patient][] = [
   ['patientName', 'patientName'],
@@ -19,7 +32,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * Element 0 of the list that the reply's JSON string holds as JSON text, or null when the
  * reply is anything else (a list itself, a text that is not JSON, an empty list).
  */
-export function profileRecordOf(body: unknown): Record<string, unknown> | null {
+export function profileRecordOf(body: unknown): PatientProfileRecord | null {
   if (typeof body !== 'string') return null;
   let list: unknown;
   try {
@@ -33,7 +46,7 @@ export function profileRecordOf(body: unknown): Record<string, unknown> | null {
 }
 
 /** Copies the record into the patient as it came; the nationality is element 0 of its list. */
-export function copyProfile(record: Record<string, unknown>, patient: Patient): void {
+export function copyProfile(record: PatientProfileRecord, patient: Patient): void {
   const target = patient as unknown as Record<keyof Patient, unknown>;
   for (const [field, into] of PROFILE_FIELDS) {
     const value = record[field];

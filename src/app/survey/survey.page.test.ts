@@ -93,7 +93,12 @@ describe('SurveyPage', () => {
 
   it('keeps "0" for a query value that is missing', () => {
     const { page } = createPage({ doctorID: '77' });
-    expect(page.visit).toEqual({ doctorID: '77', docSpecID: '0', trHdrID: '0', locID: '0' });
+    expect([page.doctorID, page.docSpecID, page.trHdrID, page.locID]).toEqual([
+      '77',
+      '0',
+      '0',
+      '0',
+    ]);
   });
 
   it('with a question unanswered: the corner toast and no request', async () => {

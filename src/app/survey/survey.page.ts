@@ -29,7 +29,7 @@ const QUERY_KEYS = ['doctorID', 'docSpecID', 'trHdrID', 'locID'] as const;
   styleUrl: 'survey.page.scss',
   standalone: false,
 })
-export class SurveyPage implements OnInit {
+export class SurveyPage implements OnInit, SurveyVisit {
   private readonly util = inject(Util);
   private readonly surveyService = inject(SurveyService);
   private readonly route = inject(ActivatedRoute);
@@ -39,11 +39,15 @@ export class SurveyPage implements OnInit {
   isRTL = Util.isRTL();
   resultList: SurveyQuestion[] = [];
   listOfAns: FeedbackAnswer[] = [];
-  visit: SurveyVisit = { doctorID: '0', docSpecID: '0', trHdrID: '0', locID: '0' };
+  // The visit named by the query, as texts.
+  doctorID = '0';
+  docSpecID = '0';
+  trHdrID = '0';
+  locID = '0';
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
-    for (const key of QUERY_KEYS) this.visit[key] = query.get(key) ?? '0';
+    for (const key of QUERY_KEYS) this[key] = query.get(key) ?? '0';
     void this.loadQuesFeedback();
   }
 
@@ -53,12 +57,11 @@ export class SurveyPage implements OnInit {
 
   async loadQuesFeedback(): Promise<void> {
     await this.util.showLoading(textInForce(PLEASE_WAIT));
-    const { doctorID, docSpecID } = this.visit;
-    this.surveyService.loadQuesFeedback(doctorID, docSpecID, this.util, (list) => {
+    this.surveyService.loadQuesFeedback(this.doctorID, this.docSpecID, this.util, (list) => {
       // Only records are questions: anything else in the list has nothing to ask.
       const questions = recordRows<SurveyQuestion>(list);
       this.resultList = questions;
-      this.listOfAns = unansweredList(questions, this.visit, readSessionText(StorageKey.patID));
+      this.listOfAns = unansweredList(questions, this, readSessionText(StorageKey.patID));
       this.util.dismissLoading();
     });
   }

@@ -8,7 +8,7 @@ import {
 import { Util } from '../util/util.global';
 import { VariableGlobal } from '../util/variable.global';
 import { configureTestApi } from '../../testing/api-testing';
-import type { ReceiptDefinition } from './receipt/receipt-pdf';
+import type { ReceiptPdf } from './receipt/receipt-pdf';
 import { ReceiptPrinter } from './receipt/receipt-printer.service';
 import { NOT_CONNECTED_LOAD, type TransactionHost, TransactionPage } from './transaction.page';
 
@@ -25,7 +25,7 @@ function createPage(online = true) {
   const printer = {
     load: vi.fn(async () => ({})),
     picture: vi.fn(async () => null),
-    build: vi.fn((_pdfMake: unknown, _definition: ReceiptDefinition) => document),
+    build: vi.fn((_pdfMake: unknown, _definition: ReceiptPdf) => document),
     deliver: vi.fn(),
   };
   TestBed.configureTestingModule({

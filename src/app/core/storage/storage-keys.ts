@@ -30,7 +30,7 @@ export enum StorageKey {
 }
 
 /** The keys that describe the active patient. */
-export type SessionKey =
+export type PatientSession =
   | StorageKey.userType
   | StorageKey.patID
   | StorageKey.patMRN

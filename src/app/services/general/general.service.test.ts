@@ -156,11 +156,11 @@ describe('GeneralService', () => {
 
 describe('the error report text', () => {
   it('joins the three parts with "&", leaving an "&" inside a part as it is', () => {
-    const text = errorReportText(
-      'Http failure for /a?x=1&y=2',
-      'postNewAppointment',
-      'From Mobile App',
-    );
+    const text = errorReportText({
+      errMsg: 'Http failure for /a?x=1&y=2',
+      func: 'postNewAppointment',
+      remarks: 'From Mobile App',
+    });
     expect(text).toBe('Http failure for /a?x=1&y=2&postNewAppointment&From Mobile App');
     expect(text.split('&')).toHaveLength(4);
   });

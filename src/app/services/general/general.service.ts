@@ -39,9 +39,16 @@ export interface ResultLine {
 
 export const ERROR_REPORT_REMARK = 'From Mobile App';
 
+/** What a failure report carries, in the order it is sent. */
+export interface ErrorReport {
+  errMsg: string;
+  func: string;
+  remarks: string;
+}
+
 /** The error report's text: message, function and remark joined by "&", unescaped. */
-export function errorReportText(errMsg: string, func: string, remarks: string): string {
-  return [errMsg, func, remarks].join('&');
+export function errorReportText(report: ErrorReport): string {
+  return [report.errMsg, report.func, report.remarks].join('&');
 }
 
 /** Base64 of the report, one byte per character (UTF-8 bytes beyond U+00FF, which the API reads first). */
@@ -112,7 +119,7 @@ export class GeneralService {
   /** Reports a failure to the API; never shows, calls back or raises anything. */
   SaveNewError(errMsg: string, func: string, remarks: string): void {
     try {
-      const encoded = encodeErrorReport(errorReportText(errMsg, func, remarks));
+      const encoded = encodeErrorReport(errorReportText({ errMsg, func, remarks }));
       this.api.sendToPath('GET', '/General/SaveNewError/' + encoded, ignore, ignore);
     } catch {
       // A report that cannot be built is dropped: reporting must never break its caller.

@@ -19,6 +19,11 @@ export interface PollTimer {
 /** The identifier of a pending sign-in, as the API gave it. */
 export type SignInID = string | number;
 
+/** The body of a 201 reply to the sign-in request: the sign-in is pending. */
+export interface SignInPending {
+  ID: SignInID;
+}
+
 /** The sign-in requests: sign-in, the registration check and the code verification. */
 @Injectable({ providedIn: 'root' })
 export class LoginService {

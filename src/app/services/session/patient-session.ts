@@ -1,5 +1,5 @@
 import { deviceStorage } from '../../core/storage/device-storage';
-import { type SessionKey, StorageKey } from '../../core/storage/storage-keys';
+import { type PatientSession, StorageKey } from '../../core/storage/storage-keys';
 
 export type ApiScalar = string | number | null | undefined;
 
@@ -22,7 +22,7 @@ export interface SignInResponse extends RelatedPatient {
 }
 
 /** The nine keys that a patient switch rewrites, and the reply fields they come from. */
-const PATIENT_FIELDS: readonly [SessionKey, keyof RelatedPatient][] = [
+const PATIENT_FIELDS: readonly [PatientSession, keyof RelatedPatient][] = [
   [StorageKey.patID, 'ID'],
   [StorageKey.patMRN, 'FileNum'],
   [StorageKey.patPhone, 'Telephones'],
@@ -35,7 +35,7 @@ const PATIENT_FIELDS: readonly [SessionKey, keyof RelatedPatient][] = [
 ];
 
 /** A value the reply lacks removes the key, so no value of an earlier patient lingers. */
-function writeValue(key: SessionKey, value: ApiScalar): void {
+function writeValue(key: PatientSession, value: ApiScalar): void {
   if (value === null || value === undefined) deviceStorage.remove(key);
   else deviceStorage.set(key, String(value));
 }
@@ -58,12 +58,12 @@ export function switchToPatient(patient: RelatedPatient): void {
 }
 
 /** A session value, or null when absent. */
-export function readSession(key: SessionKey): string | null {
+export function readSession(key: PatientSession): string | null {
   return deviceStorage.get(key);
 }
 
 /** A session value for a request or a display text; absent reads as the empty text. */
-export function readSessionText(key: SessionKey): string {
+export function readSessionText(key: PatientSession): string {
   return deviceStorage.get(key) ?? '';
 }
 

@@ -15,7 +15,7 @@ export interface ReceiptHeader {
 export type ReceiptNode = string | Record<string, unknown>;
 
 /** The document description of one receipt. */
-export interface ReceiptDefinition {
+export interface ReceiptPdf {
   content: ReceiptNode[];
   footer: ReceiptNode;
 }
@@ -125,7 +125,7 @@ export function receiptDefinition(
   header: ReceiptHeader,
   logo: string | null,
   printedAt: Date,
-): ReceiptDefinition {
+): ReceiptPdf {
   return {
     content: [
       headerBlock(header, logo),

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import type { PdfDocument, PdfMake } from 'pdfmake/build/pdfmake';
 import { openFile, writeDataFile } from '../../core/platform/device-files';
 import { PlatformService } from '../../core/platform/platform.service';
-import type { ReceiptDefinition } from './receipt-pdf';
+import type { ReceiptPdf } from './receipt-pdf';
 
 const PDF_MIME = 'application/pdf';
 /** Pixels of the header picture handed to the builder, twice the 64 points it is drawn at. */
@@ -59,7 +59,7 @@ export class ReceiptPrinter {
     return pictureDataUrl(src);
   }
 
-  build(pdfMake: PdfMake, definition: ReceiptDefinition): PdfDocument {
+  build(pdfMake: PdfMake, definition: ReceiptPdf): PdfDocument {
     return pdfMake.createPdf(definition);
   }
 
