@@ -21,6 +21,7 @@ import type {
 } from '../services/appointment/appointment.models';
 import { PLEASE_WAIT_SHORT } from '../services/appointment/appointment-texts';
 import { AppointmentService } from '../services/appointment/appointment.service';
+import { recordRows } from '../services/records/record-list';
 import { type Bilingual, textFor } from '../util/bilingual';
 import { NOT_CONNECTED, NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
@@ -245,7 +246,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     await this.util.showLoading();
     this.appointmentService.getAllBranches(this.util, (list) => {
       this.util.dismissLoading();
-      this.branchesList = list;
+      this.branchesList = recordRows(list);
     });
   }
 
@@ -253,7 +254,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     await this.util.showLoading();
     this.appointmentService.getAllSpecialties(this.util, locID, (list) => {
       this.util.dismissLoading();
-      this.specList = list;
+      this.specList = recordRows(list);
     });
   }
 
@@ -265,7 +266,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
       this.util,
       (list) => {
         this.util.dismissLoading();
-        this.doctorsList = list;
+        this.doctorsList = recordRows(list);
       },
     );
   }
@@ -285,7 +286,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
       this.util,
       (days) => {
         this.util.dismissLoading();
-        this.doctorWorkInfo = toShownWorkDays(days, this.isRTL);
+        this.doctorWorkInfo = toShownWorkDays(recordRows(days), this.isRTL);
         this.selectedDayIndex = -1;
       },
     );
@@ -311,7 +312,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     this.appointmentService.getAllNat(this.util, this.ngModelLoc, (list) => {
       this.util.dismissLoading();
       const select = document.getElementById('pat_nat_apt');
-      if (select instanceof HTMLSelectElement) this.fillNationalities(select, list);
+      if (select instanceof HTMLSelectElement) this.fillNationalities(select, recordRows(list));
     });
   }
 
