@@ -119,7 +119,7 @@ test.describe('the appointments list', () => {
 
   test('a patient without appointments sees the empty-list notice', async ({ page }) => {
     await openList(page, 'ar', '9');
-    await expect(page.locator('.no-data-box')).toHaveText('لا توجد بيانات للعرض');
+    await expect(page.locator('app-empty-list')).toHaveText('لا توجد بيانات للعرض');
     await expect(cards(page)).toHaveCount(0);
   });
 });

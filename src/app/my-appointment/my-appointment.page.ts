@@ -11,7 +11,7 @@ import { storedSetting } from '../services/general/general-settings';
 import { PaymentHandOffService } from '../services/payment/show-payment';
 import { recordRows } from '../services/records/record-list';
 import { type Bilingual, fontClass, textFor } from '../util/bilingual';
-import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN, NO_DATA, PLEASE_WAIT } from '../util/texts';
+import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN, PLEASE_WAIT } from '../util/texts';
 import { Util } from '../util/util.global';
 import { type AppointmentCard, appointmentCard } from './appointment-card';
 
@@ -21,7 +21,6 @@ const TEXTS = {
   completed: { ar: 'المكتملة', en: 'Completed' },
   payCash: { ar: 'سداد نقدي', en: 'Pay Cash' },
   cancel: { ar: 'إلغاء', en: 'Cancel' },
-  noData: NO_DATA,
 } satisfies Record<string, Bilingual>;
 
 const MESSAGES = {
