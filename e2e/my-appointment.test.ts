@@ -159,7 +159,7 @@ test.describe('the appointments list without a connection', () => {
     page.on('request', (r) => r.url().includes('/DoctorAppointment/') && lists.push(r.url()));
     await page.locator('.home-tile').first().click();
     await expect(topToast(page).filter({ hasText: OFFLINE_WARNING })).toBeVisible();
-    await expect(page.locator('.no-data-box')).toBeVisible();
+    await expect(page.locator('app-empty-list')).toBeVisible();
     await expectNoOverlay(page);
     expect(lists).toEqual([]);
   });
