@@ -209,6 +209,30 @@ test.describe('how the guest form looks', () => {
     await expect(field(page, 'dob_pat')).toHaveValue(`${latest.getFullYear()}-${month}-${day}`);
   });
 
+  test('Arabic: the calendar runs right to left, header, weekdays and days', async ({ page }) => {
+    await openGuestPage(page, 'ar');
+    await field(page, 'dob_pat').click();
+    const calendar = page.locator('.flatpickr-calendar.dob-picker.open');
+    await expect(calendar).toBeVisible();
+    const left = async (selector: string, nth = 0) => {
+      const box = await calendar.locator(selector).nth(nth).boundingBox();
+      if (!box) throw new Error(`${selector} is not drawn`);
+      return box.x;
+    };
+    const weekdays = '.flatpickr-weekday';
+    // Sunday, the first day of the week, stands at the right; Saturday at the left.
+    expect(await left(weekdays, 0)).toBeGreaterThan(await left(weekdays, 6));
+    const days = '.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)';
+    expect(await left(days, 0)).toBeGreaterThan(await left(days, 1));
+    // The month is read first, so it stands right of the year.
+    const month = '.flatpickr-monthDropdown-months:not(.dob-year-list)';
+    expect(await left(month)).toBeGreaterThan(await left('.dob-year-list'));
+    // The earlier month's arrow at the right, pointing right.
+    expect(await left('.flatpickr-prev-month')).toBeGreaterThan(await left(month));
+    await untilStill(page);
+    await keepScreenshot(page, 'guest-ar-calendar');
+  });
+
   test.describe('on an iPhone', () => {
     test.use({ userAgent: IPHONE_UA });
     test('the calendar is ours, not the phone one, and the back button opens sign-in', async ({
