@@ -81,6 +81,9 @@ interface BookingState {
 /** Both carousels: two and a half tiles in view, 10 px apart, no autoplay, no pager. */
 export const PICKER_SLIDER = { spaceBetween: 10, slidesPerView: 2.5, autoplay: false as const };
 
+/** How far a press may move and still be a tap on a tile. */
+export const TAP_SLOP_PX = 16;
+
 /** 0 before a choice and "0" of the no-data entry both mean nothing is chosen. */
 export function isChosen(value: Choice): boolean {
   return String(value) !== '0';
@@ -475,6 +478,8 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   private swiperOptions(): SwiperOptions {
-    return { ...this.configSlider };
+    // A finger shifts a little while it taps: below this many pixels the carousel stays put,
+    // so the tap reaches its tile instead of ending as a swallowed drag.
+    return { ...this.configSlider, threshold: TAP_SLOP_PX };
   }
 }
