@@ -91,6 +91,46 @@ test.describe('booking a free slot', () => {
     });
   }
 
+  test('the poll outlives the page: its success alert shows over the page gone back to', async ({
+    page,
+    request,
+  }) => {
+    await startWith(page, rememberedAhmed({ lang: 'en', patID: '5' }));
+    await expect(page).toHaveURL(/\/home$/);
+    const settings = JSON.stringify([{ Key: 'OnlinePayment', Value: 'OFF' }]);
+    await page.evaluate((value) => localStorage.setItem('settings', value), settings);
+    // Inside the app, so that going back stays in the same document.
+    await page.locator('.home-tile').first().click();
+    await expect(page).toHaveURL(/\/my-appointment$/);
+    await page.locator('.my-apt-new').click();
+    await expect(page).toHaveURL(/\/booking-appointment$/);
+    await expect(slotPicker(page).location.locator('option')).not.toHaveCount(1);
+    await expectNoOverlay(page);
+    const slot = await chooseSlot(page, {
+      location: RIYADH,
+      specialty: 'Internal Medicine',
+      doctor: 'Dr. Abdullah Al-Ghamdi',
+    });
+    const checks: string[] = [];
+    page.on('request', (r) => r.url().includes('IsAptTransferred') && checks.push(r.url()));
+    await book(page).click();
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my-appointment$/);
+    await expect(page.locator('app-booking-appointment')).toHaveCount(0);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Success process', {
+      timeout: 15_000,
+    });
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Your appointment added successfully',
+    );
+    expect(checks.length).toBeGreaterThan(0);
+    await expectNoOverlay(page);
+    expect(await upcomingOf(request, '5')).toContainEqual(
+      expect.objectContaining({ ApptDate: slot.date, Starttime: slot.time }),
+    );
+  });
+
   test('Book with a doctor but no time shows "Please insert all fields" and sends nothing', async ({
     page,
   }) => {
