@@ -121,6 +121,8 @@ test.describe('the appointments list', () => {
     await openList(page, 'ar', '9');
     await expect(page.locator('app-empty-list')).toHaveText('لا توجد بيانات للعرض');
     await expect(cards(page)).toHaveCount(0);
+    await untilStill(page);
+    await keepScreenshot(page, 'list-empty-ar');
   });
 });
 
