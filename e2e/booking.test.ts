@@ -361,8 +361,10 @@ test.describe('tapping a carousel tile', () => {
     async (page, tile) => {
       const { x, y } = await centreOf(tile);
       const cdp = await page.context().newCDPSession(page);
-      const touch = (type: string, points: { x: number; y: number }[]) =>
-        cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        points: { x: number; y: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
       await touch('touchStart', [{ x, y }]);
       for (let step = 1; step <= 6; step++) {
         await touch('touchMove', [{ x: x + (shift * step) / 6, y: y + 1 }]);
