@@ -82,7 +82,10 @@ test.describe('booking without an account', () => {
 
     await expect(prompt(page).locator('.alert-title')).toHaveText('Code verification');
     await expect(prompt(page)).toHaveClass(/en-font-med/);
-    await expect(prompt(page).locator('.alert-message')).toContainText(guest.phone);
+    // The number stands on a line of its own.
+    expect(await prompt(page).locator('.alert-message').innerText()).toBe(
+      `Please enter the code that sent to phone with number\n\u2066${guest.phone}\u2069`,
+    );
     await untilStill(page);
     await keepScreenshot(page, 'guest-code-prompt-en');
     await answer(page, String(Number(code) + 1));
