@@ -1,4 +1,4 @@
-import type { APIRequestContext, Browser, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { expectAccessible } from './support/axe';
 import { apiCredential } from './support/env';
@@ -90,6 +90,46 @@ test.describe('booking a free slot', () => {
       );
     });
   }
+
+  test('the poll outlives the page: its success alert shows over the page gone back to', async ({
+    page,
+    request,
+  }) => {
+    await startWith(page, rememberedAhmed({ lang: 'en', patID: '5' }));
+    await expect(page).toHaveURL(/\/home$/);
+    const settings = JSON.stringify([{ Key: 'OnlinePayment', Value: 'OFF' }]);
+    await page.evaluate((value) => localStorage.setItem('settings', value), settings);
+    // Inside the app, so that going back stays in the same document.
+    await page.locator('.home-tile').first().click();
+    await expect(page).toHaveURL(/\/my-appointment$/);
+    await page.locator('.my-apt-new').click();
+    await expect(page).toHaveURL(/\/booking-appointment$/);
+    await expect(slotPicker(page).location.locator('option')).not.toHaveCount(1);
+    await expectNoOverlay(page);
+    const slot = await chooseSlot(page, {
+      location: RIYADH,
+      specialty: 'Internal Medicine',
+      doctor: 'Dr. Abdullah Al-Ghamdi',
+    });
+    const checks: string[] = [];
+    page.on('request', (r) => r.url().includes('IsAptTransferred') && checks.push(r.url()));
+    await book(page).click();
+    await expect(page.locator('ion-loading').last()).toBeVisible();
+    await page.goBack();
+    await expect(page).toHaveURL(/\/my-appointment$/);
+    await expect(page.locator('app-booking-appointment')).toHaveCount(0);
+    await expect(alert(page).locator('.alert-title')).toHaveText('Success process', {
+      timeout: 15_000,
+    });
+    await expect(alert(page).locator('.alert-message')).toHaveText(
+      'Your appointment added successfully',
+    );
+    expect(checks.length).toBeGreaterThan(0);
+    await expectNoOverlay(page);
+    expect(await upcomingOf(request, '5')).toContainEqual(
+      expect.objectContaining({ ApptDate: slot.date, Starttime: slot.time }),
+    );
+  });
 
   test('Book with a doctor but no time shows "Please insert all fields" and sends nothing', async ({
     page,
@@ -294,4 +334,95 @@ test.describe('how the page looks', () => {
       await expectAccessible(page);
     });
   });
+});
+
+test.describe('tapping a carousel tile', () => {
+  /** A press on the tile that moves `shift` px sideways before it lifts, as fingers do. */
+  type Press = (page: Page, tile: Locator) => Promise<void>;
+
+  const centreOf = async (tile: Locator) => {
+    const box = await tile.boundingBox();
+    if (!box) throw new Error('the tile is not drawn');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+
+  const mousePress =
+    (shift: number): Press =>
+    async (page, tile) => {
+      const { x, y } = await centreOf(tile);
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await page.mouse.move(x + shift, y + 1, { steps: 6 });
+      await page.mouse.up();
+    };
+
+  const fingerPress =
+    (shift: number): Press =>
+    async (page, tile) => {
+      const { x, y } = await centreOf(tile);
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (
+        type: 'touchStart' | 'touchMove' | 'touchEnd',
+        points: { x: number; y: number }[],
+      ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      await touch('touchStart', [{ x, y }]);
+      for (let step = 1; step <= 6; step++) {
+        await touch('touchMove', [{ x: x + (shift * step) / 6, y: y + 1 }]);
+      }
+      await touch('touchEnd', []);
+      await cdp.detach();
+    };
+
+  async function pickerWithDays(page: Page) {
+    await openBooking(page, { lang: 'en', patID: '3', onlinePayment: 'OFF' });
+    const picker = slotPicker(page);
+    for (const [list, label] of [
+      [picker.location, RIYADH],
+      [picker.specialty, 'Pediatrics'],
+      [picker.doctor, 'Dr. Reem Al-Shammari'],
+    ] as const) {
+      await expect(list.locator('option', { hasText: label })).toHaveCount(1);
+      await list.selectOption({ label });
+    }
+    await expect(picker.dayTiles.nth(3)).toBeAttached();
+    await expectNoOverlay(page);
+    return picker;
+  }
+
+  const taps: [string, Press][] = [
+    ['a click', async (_page, tile) => tile.click()],
+    ['a press that slips 12 px', mousePress(-12)],
+    ['a finger that slips 12 px', fingerPress(-12)],
+    ['a finger that slips 3 px the other way', fingerPress(3)],
+  ];
+
+  test.use({ hasTouch: true });
+  for (const [name, tap] of taps) {
+    test(`${name} selects the day and the time it lands on`, async ({ page }) => {
+      const picker = await pickerWithDays(page);
+      const day = picker.dayTiles.nth(1);
+      await tap(page, day);
+      await expect(day).toHaveClass(/selected-itm/);
+      await expect(picker.timeTiles.first()).toBeVisible();
+      await expectNoOverlay(page);
+      const time = picker.timeTiles.nth(1);
+      await tap(page, time);
+      await expect(time).toHaveClass(/selected-itm/);
+      await expect(picker.timeTiles.and(page.locator('.selected-itm'))).toHaveCount(1);
+    });
+  }
+
+  for (const [name, swipe] of [
+    ['a finger', fingerPress(-90)],
+    ['a press', mousePress(-90)],
+  ] as const) {
+    test(`${name} swiping the days along selects none`, async ({ page }) => {
+      const picker = await pickerWithDays(page);
+      const wrapper = picker.root.locator('.swiper-wrapper').first();
+      await swipe(page, picker.dayTiles.nth(1));
+      await expect(wrapper).not.toHaveCSS('transform', /matrix\(1, 0, 0, 1, 0, 0\)|none/);
+      await expect(picker.root.locator('.selected-itm')).toHaveCount(0);
+      await expect(picker.timeEmpty).toBeVisible();
+    });
+  }
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { takenTimes } from './support/appointments-api';
 import { expectAccessible } from './support/axe';
-import { readOutbox, waitForCode } from './support/outbox';
+import { messagesTo, waitForCodeTo } from './support/outbox';
 import { expectNoOverlay, preloadAppCode, startWith, topToast } from './support/patient-app';
 import { IPHONE_UA, THEMES, keepScreenshot, showTheme } from './support/screens';
 import { untilStill } from './support/settled';
@@ -73,23 +73,26 @@ test.describe('booking without an account', () => {
     const guest = { name: 'Mona Visitor', phone: '0577700001', identity: '2770000001' };
     await openGuestPage(page, 'en');
     const slot = await fillGuest(page, guest);
-    const smsBefore = readOutbox().length;
+    const smsBefore = messagesTo(guest.phone).length;
     await bookButton(page).click();
-    const code = await waitForCode(guest.phone, smsBefore);
+    const code = await waitForCodeTo(guest.phone, smsBefore);
     expect(Number(code)).toBeGreaterThanOrEqual(1000);
     expect(Number(code)).toBeLessThan(11000);
-    expect(readOutbox().at(-1)?.text).toBe(`رمز التحقق الخاص بك هو: ${code}`);
+    expect(messagesTo(guest.phone).at(-1)?.text).toBe(`رمز التحقق الخاص بك هو: ${code}`);
 
     await expect(prompt(page).locator('.alert-title')).toHaveText('Code verification');
     await expect(prompt(page)).toHaveClass(/en-font-med/);
-    await expect(prompt(page).locator('.alert-message')).toContainText(guest.phone);
+    // The number stands on a line of its own.
+    expect(await prompt(page).locator('.alert-message').innerText()).toBe(
+      `Please enter the code that sent to phone with number\n\u2066${guest.phone}\u2069`,
+    );
     await untilStill(page);
     await keepScreenshot(page, 'guest-code-prompt-en');
     await answer(page, String(Number(code) + 1));
     await expect(topToast(page).filter({ hasText: 'Code not matched' })).toBeVisible();
     await answer(page, '   ');
     await expect(topToast(page).filter({ hasText: 'Please insert all fields' })).toBeVisible();
-    expect(readOutbox().length).toBe(smsBefore + 1);
+    expect(messagesTo(guest.phone)).toHaveLength(smsBefore + 1);
 
     await answer(page, ` ${code} `);
     const done = page.locator('ion-alert').filter({ hasText: 'Success process' });
@@ -114,16 +117,16 @@ test.describe('booking without an account', () => {
     const guest = { name: 'Sami Visitor', phone: '0577700002', identity: '2770000002' };
     await openGuestPage(page, 'en');
     await fillGuest(page, guest);
-    const before = readOutbox().length;
+    const before = messagesTo(guest.phone).length;
     await bookButton(page).click();
-    await waitForCode(guest.phone, before);
+    await waitForCodeTo(guest.phone, before);
     const saves: string[] = [];
     page.on('request', (r) => r.url().includes('SaveNewApt') && saves.push(r.url()));
     await prompt(page).locator('.alert-button', { hasText: 'Cancel' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await bookButton(page).click();
-    const second = await waitForCode(guest.phone, before + 1);
-    expect(readOutbox().length).toBe(before + 2);
+    const second = await waitForCodeTo(guest.phone, before + 1);
+    expect(messagesTo(guest.phone)).toHaveLength(before + 2);
     await expect(prompt(page)).toBeVisible();
     expect(saves).toEqual([]);
     expect(second).toMatch(/^\d{4,5}$/);
@@ -143,7 +146,12 @@ test.describe('booking without an account', () => {
     context,
   }) => {
     await openGuestPage(page, 'ar');
-    const before = readOutbox().length;
+    // Counted at the page: the shared outbox also holds other tests' messages.
+    const smsRequests: string[] = [];
+    page.on(
+      'request',
+      (r) => r.url().includes('SendVerificationMessage') && smsRequests.push(r.url()),
+    );
     await bookButton(page).click();
     await expect(topToast(page).filter({ hasText: 'الرجاء ادخال جميع الحقول' })).toBeVisible();
     await preloadAppCode(page);
@@ -155,7 +163,7 @@ test.describe('booking without an account', () => {
         hasText: 'Sorry, you are not connect to internet! please try again',
       }),
     ).toBeVisible();
-    expect(readOutbox().length).toBe(before);
+    expect(smsRequests).toEqual([]);
   });
 });
 
@@ -202,6 +210,30 @@ test.describe('how the guest form looks', () => {
     const day = String(latest.getDate()).padStart(2, '0');
     const month = String(latest.getMonth() + 1).padStart(2, '0');
     await expect(field(page, 'dob_pat')).toHaveValue(`${latest.getFullYear()}-${month}-${day}`);
+  });
+
+  test('Arabic: the calendar runs right to left, header, weekdays and days', async ({ page }) => {
+    await openGuestPage(page, 'ar');
+    await field(page, 'dob_pat').click();
+    const calendar = page.locator('.flatpickr-calendar.dob-picker.open');
+    await expect(calendar).toBeVisible();
+    const left = async (selector: string, nth = 0) => {
+      const box = await calendar.locator(selector).nth(nth).boundingBox();
+      if (!box) throw new Error(`${selector} is not drawn`);
+      return box.x;
+    };
+    const weekdays = '.flatpickr-weekday';
+    // Sunday, the first day of the week, stands at the right; Saturday at the left.
+    expect(await left(weekdays, 0)).toBeGreaterThan(await left(weekdays, 6));
+    const days = '.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)';
+    expect(await left(days, 0)).toBeGreaterThan(await left(days, 1));
+    // The month is read first, so it stands right of the year.
+    const month = '.flatpickr-monthDropdown-months:not(.dob-year-list)';
+    expect(await left(month)).toBeGreaterThan(await left('.dob-year-list'));
+    // The earlier month's arrow at the right, pointing right.
+    expect(await left('.flatpickr-prev-month')).toBeGreaterThan(await left(month));
+    await untilStill(page);
+    await keepScreenshot(page, 'guest-ar-calendar');
   });
 
   test.describe('on an iPhone', () => {

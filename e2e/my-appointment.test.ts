@@ -119,8 +119,10 @@ test.describe('the appointments list', () => {
 
   test('a patient without appointments sees the empty-list notice', async ({ page }) => {
     await openList(page, 'ar', '9');
-    await expect(page.locator('.no-data-box')).toHaveText('لا توجد بيانات للعرض');
+    await expect(page.locator('app-empty-list')).toHaveText('لا توجد بيانات للعرض');
     await expect(cards(page)).toHaveCount(0);
+    await untilStill(page);
+    await keepScreenshot(page, 'list-empty-ar');
   });
 });
 
@@ -159,7 +161,7 @@ test.describe('the appointments list without a connection', () => {
     page.on('request', (r) => r.url().includes('/DoctorAppointment/') && lists.push(r.url()));
     await page.locator('.home-tile').first().click();
     await expect(topToast(page).filter({ hasText: OFFLINE_WARNING })).toBeVisible();
-    await expect(page.locator('.no-data-box')).toBeVisible();
+    await expect(page.locator('app-empty-list')).toBeVisible();
     await expectNoOverlay(page);
     expect(lists).toEqual([]);
   });

@@ -24,20 +24,36 @@ export function codeOf(message: OutboxMessage): string {
   return runs[runs.length - 1];
 }
 
-/** Waits for a message to `to` written after `countBefore` messages, and answers its code. */
-export async function waitForCode(to: string, countBefore: number): Promise<string> {
+/** The messages written to `to` so far, oldest first; other tests' messages do not count. */
+export function messagesTo(to: string): OutboxMessage[] {
+  return readOutbox().filter((m) => m.to === to);
+}
+
+async function codeOnceFound(to: string, find: () => OutboxMessage | undefined): Promise<string> {
   let found: OutboxMessage | undefined;
   await expect
     .poll(
       () => {
-        found = readOutbox()
-          .slice(countBefore)
-          .reverse()
-          .find((m) => m.to === to);
+        found = find();
         return found !== undefined;
       },
       { message: `an SMS to ${to}`, timeout: 15_000 },
     )
     .toBe(true);
   return codeOf(found as OutboxMessage);
+}
+
+/** Waits for a message to `to` written after `countBefore` messages, and answers its code. */
+export function waitForCode(to: string, countBefore: number): Promise<string> {
+  return codeOnceFound(to, () =>
+    readOutbox()
+      .slice(countBefore)
+      .reverse()
+      .find((m) => m.to === to),
+  );
+}
+
+/** Waits for the message to `to` that follows its first `sentBefore`, and answers its code. */
+export function waitForCodeTo(to: string, sentBefore: number): Promise<string> {
+  return codeOnceFound(to, () => messagesTo(to)[sentBefore]);
 }

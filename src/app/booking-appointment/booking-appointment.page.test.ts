@@ -76,7 +76,8 @@ function setUp(options: { online?: boolean; onlinePayment?: string } = {}) {
     ],
   });
   TestBed.overrideTemplate(BookingAppointmentPage, '');
-  const page = TestBed.createComponent(BookingAppointmentPage).componentInstance;
+  const fixture = TestBed.createComponent(BookingAppointmentPage);
+  const page = fixture.componentInstance;
   const picker = {
     ngModelLoc: '2',
     selectedDoctorID: '15' as string | number,
@@ -87,7 +88,9 @@ function setUp(options: { online?: boolean; onlinePayment?: string } = {}) {
   };
   page.tempApt = picker as unknown as TempNewAptPage;
   page.ionViewWillEnter();
-  return { page, util, saves, checks, payment, picker, connection };
+  /** The patient goes back: the page and its view are destroyed. */
+  const leave = () => fixture.destroy();
+  return { page, util, saves, checks, payment, picker, connection, leave };
 }
 
 const created = (body: unknown = { AptTempID: 912 }): ApiReply => ({ status: 201, body });
@@ -252,6 +255,41 @@ describe('BookingAppointmentPage: the confirmation poll', () => {
     expect(picker.resetAptVars).not.toHaveBeenCalled();
     vi.advanceTimersByTime(60_000);
     expect(checks).toHaveLength(15);
+  });
+
+  it.each([
+    {
+      name: 'a 200 at the third check shows the success alert',
+      ticks: 3,
+      answer: (checks: Check[]) => checks[2].reply(ok()),
+      shown: (util: ReturnType<typeof setUp>['util']) =>
+        expect(util.showAlert).toHaveBeenCalledWith(
+          'Success process',
+          'Your appointment added successfully',
+        ),
+    },
+    {
+      name: 'no confirmation in 15 checks shows the give-up toast',
+      ticks: 15,
+      answer: () => undefined,
+      shown: (util: ReturnType<typeof setUp>['util']) =>
+        expect(util.showToast).toHaveBeenCalledWith(
+          'Sorry, we can not create the appointment; please try agian.',
+          5000,
+          'danger',
+        ),
+    },
+  ])('a poll outlives its page: $name after the page is left', async ({ ticks, answer, shown }) => {
+    const { checks, util, leave } = await booked();
+    vi.advanceTimersByTime(2000);
+    leave();
+    vi.advanceTimersByTime((ticks - 1) * 2000);
+    expect(checks).toHaveLength(ticks);
+    answer(checks);
+    shown(util);
+    expect(util.dismissLoading).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(60_000);
+    expect(checks).toHaveLength(ticks);
   });
 
   it('two overlapping 200s give one pay question', async () => {

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { type Mock, vi } from 'vitest';
+import { EmptyListComponent } from '../components/empty-list/empty-list.component';
 import { PageFrameComponent } from '../components/page-frame/page-frame.component';
 import { PlatformService } from '../core/platform/platform.service';
 import type { ApiReply } from '../services/api/api-client.service';
@@ -54,7 +55,7 @@ function createPage(): Harness {
   const navigateForward = vi.fn();
   TestBed.configureTestingModule({
     declarations: [MyAppointmentPage],
-    imports: [PageFrameComponent, BiPipe, FontPipe],
+    imports: [EmptyListComponent, PageFrameComponent, BiPipe, FontPipe],
     providers: [
       { provide: Util, useValue: util },
       {
@@ -145,7 +146,11 @@ describe('appointments list: loading', () => {
     await settle();
     h.loads[1].answer([]);
     expect(h.page.patientApps).toEqual([]);
-    expect(h.render().querySelector('.no-data-box')?.textContent).toContain('No data found');
+    const notice = h.render().querySelector('app-empty-list');
+    expect(notice?.querySelector('img')?.getAttribute('src')).toBe(
+      'assets/global_imgs/no_data.svg',
+    );
+    expect(notice?.textContent).toContain('No data found');
   });
 
   it('skips entries of a reply that are not records', async () => {

@@ -9,8 +9,9 @@ import {
 } from '../services/appointment/appointment.service';
 import { storedSetting } from '../services/general/general-settings';
 import { PaymentHandOffService } from '../services/payment/show-payment';
+import { recordRows } from '../services/records/record-list';
 import { type Bilingual, fontClass, textFor } from '../util/bilingual';
-import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN, NO_DATA, PLEASE_WAIT } from '../util/texts';
+import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN, PLEASE_WAIT } from '../util/texts';
 import { Util } from '../util/util.global';
 import { type AppointmentCard, appointmentCard } from './appointment-card';
 
@@ -20,7 +21,6 @@ const TEXTS = {
   completed: { ar: 'المكتملة', en: 'Completed' },
   payCash: { ar: 'سداد نقدي', en: 'Pay Cash' },
   cancel: { ar: 'إلغاء', en: 'Cancel' },
-  noData: NO_DATA,
 } satisfies Record<string, Bilingual>;
 
 const MESSAGES = {
@@ -47,9 +47,6 @@ const TABS: readonly FilterTab[] = [
 
 /** The route state of a new booking: the booking page's picker reads it. */
 export const NEW_BOOKING_STATE = { mode: 'new', aptID: 0, aptEditType: 'NA' } as const;
-
-const isRecord = (value: unknown): value is PatAppointment =>
-  typeof value === 'object' && value !== null;
 
 @Component({
   selector: 'app-my-appointment',
@@ -109,7 +106,7 @@ export class MyAppointmentPage implements OnInit, OnDestroy {
   async getPatientApps(filterType: AppointmentFilter): Promise<void> {
     await this.util.showLoading(textFor(PLEASE_WAIT, this.isRTL));
     this.appointmentService.getPatientAppoitnemnts(filterType, this.util, (list) => {
-      this.patientApps = list.filter(isRecord).map(appointmentCard);
+      this.patientApps = recordRows<PatAppointment>(list).map(appointmentCard);
       this.util.dismissLoading();
     });
   }

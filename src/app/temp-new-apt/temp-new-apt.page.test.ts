@@ -415,3 +415,118 @@ describe('TempNewAptPage: nationalities and reset', () => {
     expect([picker.selectedAppDate, picker.selectedAppTime]).toEqual(['', '']);
   });
 });
+
+/** Entries of a reply list that are no records: the picker has nothing to show of them. */
+const NOT_RECORDS = [null, 7, 'text', true, ['nested']];
+
+interface OddListCase {
+  name: string;
+  open: () => Promise<PickerSetup>;
+  answer: (setup: PickerSetup, list: unknown[]) => void;
+  record: unknown;
+  shown: (setup: PickerSetup) => unknown[];
+}
+
+const ODD_LIST_CASES: OddListCase[] = [
+  {
+    name: 'locations',
+    open: () => createPicker(),
+    answer: ({ appointments }, list) => appointments.last('getAllBranches').reply(list),
+    record: BRANCHES[0],
+    shown: ({ picker }) => picker.choiceRows[0].options.map((o) => o.value),
+  },
+  {
+    name: 'specialties',
+    open: async () => {
+      const setup = await createPicker();
+      setup.picker.onSelectLoc(change('2'));
+      await settle();
+      return setup;
+    },
+    answer: ({ appointments }, list) => appointments.last('getAllSpecialties').reply(list),
+    record: { specialtyID: 5, specialtyNameAr: 'ب', specialtyNameEn: 'B' },
+    shown: ({ picker }) => picker.choiceRows[1].options.map((o) => o.value),
+  },
+  {
+    name: 'doctors',
+    open: async () => {
+      const setup = await createPicker();
+      setup.picker.onSelectLoc(change('2'));
+      setup.picker.onSelectSpecialty(change('5'));
+      await settle();
+      return setup;
+    },
+    answer: ({ appointments }, list) => appointments.last('getAllDoctorsForSpecID').reply(list),
+    record: { doctorID: 15, doctorNameAr: 'د', doctorNameEn: 'D' },
+    shown: ({ picker }) => picker.choiceRows[2].options.map((o) => o.value),
+  },
+  {
+    name: 'working days',
+    open: async () => {
+      const setup = await createPicker();
+      setup.picker.onSelectLoc(change('2'));
+      setup.picker.onSelectSpecialty(change('5'));
+      setup.picker.onSelectDoctor(change('15'));
+      await settle();
+      return setup;
+    },
+    answer: ({ appointments }, list) => appointments.last('getDoctorWorkDates').reply(list),
+    record: DAYS[0],
+    shown: ({ picker }) => picker.carousels[0].tiles.map((t) => t.ltr),
+  },
+];
+
+describe('TempNewAptPage: reply lists with entries that are no records', () => {
+  it.each(ODD_LIST_CASES)(
+    '$name: only the records are offered, in reply order',
+    async ({ open, answer, record, shown }) => {
+      const setup = await open();
+      answer(setup, [...NOT_RECORDS, record, null]);
+      expect(setup.util.dismissLoading).toHaveBeenCalled();
+      expect(shown(setup)).toHaveLength(1);
+      expect(() => setup.picker.carousels).not.toThrow();
+    },
+  );
+
+  it('the working day that is a record keeps its date and label', async () => {
+    const setup = await ODD_LIST_CASES[3].open();
+    ODD_LIST_CASES[3].answer(setup, [null, DAYS[1], 3]);
+    expect(setup.picker.doctorWorkInfo).toEqual([
+      { ID: 32, OrgDate: '2020-03-16', workDayDate: 'Mon 16/03/2020' },
+    ]);
+  });
+
+  it.each([
+    ['a number', [42]],
+    ['a text', ['08:00']],
+    ['null', [null]],
+    ['a list', [[{ fromTime1: '08:00', toTime1: '09:00', consDuration: 30 }]]],
+  ])('free times whose first entry is %s give no slots', async (_name, list) => {
+    const { picker, appointments, util } = await pickerWithDays();
+    picker.onSelectAvaDate(1, '2020-03-16');
+    await settle();
+    const closed = util.dismissLoading.mock.calls.length;
+    appointments.last('loadDocAptFreeTimes').reply(list);
+    expect(picker.doctorTimes).toEqual([]);
+    expect(util.dismissLoading.mock.calls.length).toBe(closed + 1);
+  });
+
+  it('nationalities: only the records become entries after the prompt', async () => {
+    const select = document.createElement('select');
+    select.id = 'pat_nat_apt';
+    document.body.appendChild(select);
+    try {
+      const { picker, appointments } = await createPicker();
+      picker.onSelectLoc(change('1'));
+      appointments
+        .last('getAllNat')
+        .reply([null, 'Saudi', 9, { ID: 1, ArbName: 'سعودي', EngName: 'Saudi' }]);
+      expect(Array.from(select.options).map((o) => [o.value, o.textContent])).toEqual([
+        ['0', 'Select your nationality'],
+        ['1', ' Saudi'],
+      ]);
+    } finally {
+      select.remove();
+    }
+  });
+});

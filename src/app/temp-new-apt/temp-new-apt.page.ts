@@ -21,6 +21,7 @@ import type {
 } from '../services/appointment/appointment.models';
 import { PLEASE_WAIT_SHORT } from '../services/appointment/appointment-texts';
 import { AppointmentService } from '../services/appointment/appointment.service';
+import { recordRows } from '../services/records/record-list';
 import { type Bilingual, textFor } from '../util/bilingual';
 import { NOT_CONNECTED, NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
@@ -79,6 +80,9 @@ interface BookingState {
 
 /** Both carousels: two and a half tiles in view, 10 px apart, no autoplay, no pager. */
 export const PICKER_SLIDER = { spaceBetween: 10, slidesPerView: 2.5, autoplay: false as const };
+
+/** How far a press may move and still be a tap on a tile. */
+export const TAP_SLOP_PX = 16;
 
 /** 0 before a choice and "0" of the no-data entry both mean nothing is chosen. */
 export function isChosen(value: Choice): boolean {
@@ -245,7 +249,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     await this.util.showLoading();
     this.appointmentService.getAllBranches(this.util, (list) => {
       this.util.dismissLoading();
-      this.branchesList = list;
+      this.branchesList = recordRows(list);
     });
   }
 
@@ -253,7 +257,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     await this.util.showLoading();
     this.appointmentService.getAllSpecialties(this.util, locID, (list) => {
       this.util.dismissLoading();
-      this.specList = list;
+      this.specList = recordRows(list);
     });
   }
 
@@ -265,7 +269,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
       this.util,
       (list) => {
         this.util.dismissLoading();
-        this.doctorsList = list;
+        this.doctorsList = recordRows(list);
       },
     );
   }
@@ -285,7 +289,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
       this.util,
       (days) => {
         this.util.dismissLoading();
-        this.doctorWorkInfo = toShownWorkDays(days, this.isRTL);
+        this.doctorWorkInfo = toShownWorkDays(recordRows(days), this.isRTL);
         this.selectedDayIndex = -1;
       },
     );
@@ -311,7 +315,7 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     this.appointmentService.getAllNat(this.util, this.ngModelLoc, (list) => {
       this.util.dismissLoading();
       const select = document.getElementById('pat_nat_apt');
-      if (select instanceof HTMLSelectElement) this.fillNationalities(select, list);
+      if (select instanceof HTMLSelectElement) this.fillNationalities(select, recordRows(list));
     });
   }
 
@@ -474,6 +478,8 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
   }
 
   private swiperOptions(): SwiperOptions {
-    return { ...this.configSlider };
+    // A finger shifts a little while it taps: below this many pixels the carousel stays put,
+    // so the tap reaches its tile instead of ending as a swallowed drag.
+    return { ...this.configSlider, threshold: TAP_SLOP_PX };
   }
 }

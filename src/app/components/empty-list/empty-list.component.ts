@@ -1,5 +1,5 @@
 import { Component, input } from '@angular/core';
-import { BiPipe, FontPipe } from '../../util/bilingual';
+import { BiPipe, type Bilingual, FontPipe } from '../../util/bilingual';
 import { NO_DATA } from '../../util/texts';
 
 /** What a list page shows in place of its list while the list is empty. */
@@ -32,5 +32,8 @@ import { NO_DATA } from '../../util/texts';
 })
 export class EmptyListComponent {
   readonly isRTL = input.required<boolean>();
-  readonly noData = NO_DATA;
+  // Read when drawn: under the unit tests a field set from the import can be undefined.
+  get noData(): Bilingual {
+    return NO_DATA;
+  }
 }
