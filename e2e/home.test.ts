@@ -438,3 +438,50 @@ test.describe('the title bar', () => {
     });
   }
 });
+
+test.describe("home's code at start", () => {
+  /** Marks of the home page's compiled code and of the carousel library's. */
+  const HOME_CODE = ['selectors:[[`app-home`]]', 'wrapperClass:`swiper-wrapper`'];
+
+  /** Every request of the page, in the order the page made them. */
+  function recordRequests(page: Page): string[] {
+    const urls: string[] = [];
+    page.on('request', (request) => urls.push(request.url()));
+    return urls;
+  }
+
+  /** Where in the list the first script that holds the given text was asked for, or -1. */
+  async function firstScriptWith(page: Page, urls: string[], text: string): Promise<number> {
+    for (const [index, url] of urls.entries()) {
+      if (!url.endsWith('.js')) continue;
+      if ((await (await page.request.get(url)).text()).includes(text)) return index;
+    }
+    return -1;
+  }
+
+  test('a patient who stays signed in gets home and its carousel asked for before the settings', async ({
+    page,
+  }) => {
+    const urls = recordRequests(page);
+    await openHome(page, 'en');
+    const settings = urls.findIndex((url) => url.includes('/General/LoadGeneralSetting'));
+    expect(settings).toBeGreaterThan(0);
+    for (const code of HOME_CODE) {
+      const index = await firstScriptWith(page, urls, code);
+      expect(index, code).toBeGreaterThanOrEqual(0);
+      expect(index, code).toBeLessThan(settings);
+    }
+  });
+
+  test('the sign-in page of a patient who is not signed in asks for none of it', async ({
+    page,
+  }) => {
+    const urls = recordRequests(page);
+    await startWith(page, { lang: 'en', stay_logedin: 'on' });
+    await expect(page.locator('#login_user_code')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    for (const code of HOME_CODE) {
+      expect(await firstScriptWith(page, urls, code), code).toBe(-1);
+    }
+  });
+});

@@ -43,8 +43,9 @@ build_app_if_stale() {
 
 build_app_when_stale() {
   if is_stale "$repo_root/dist/app/browser/index.html" "$repo_root/src" "$repo_root/angular.json" \
-    "$repo_root/package-lock.json" "$repo_root/scripts/build-styles.mjs" "$repo_root/scripts/palette.mjs" \
-    "$repo_root/scripts/compress-dist.mjs" "$repo_root/scripts/preload-start-route.mjs"; then
+    "$repo_root/package.json" "$repo_root/package-lock.json" "$repo_root/scripts/build-styles.mjs" \
+    "$repo_root/scripts/palette.mjs" "$repo_root/scripts/compress-dist.mjs" \
+    "$repo_root/scripts/preload-start-route.mjs"; then
     echo "Building the app ..."
     (cd "$repo_root" && npm run --silent build) || return 1
   fi

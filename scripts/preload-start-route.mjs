@@ -15,7 +15,10 @@ export const START_ROUTE_MODULE = 'src/app/login/login.module.ts';
 /** The chunk built for an entry module and, depth first, every chunk it imports statically. */
 export function chunksOf(metafile, entryModule) {
   const outputs = metafile.outputs;
-  const start = Object.keys(outputs).find((file) => outputs[file].entryPoint === entryModule);
+  // Once the chunks are merged, a lazy module's chunk names it among its inputs only.
+  const start =
+    Object.keys(outputs).find((file) => outputs[file].entryPoint === entryModule) ??
+    Object.keys(outputs).find((file) => entryModule in (outputs[file].inputs ?? {}));
   if (start === undefined) throw new Error(`no chunk of ${entryModule} in the build's stats`);
   const found = [];
   const visit = (file) => {

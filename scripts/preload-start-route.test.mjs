@@ -32,6 +32,23 @@ describe('preload hints for the start route', () => {
     ]);
   });
 
+  it('finds the route chunk by its inputs once the chunks are merged', () => {
+    const merged = {
+      outputs: {
+        'main-AAAAAAAA.js': { imports: [{ path: 'chunk-PAGES.js', kind: 'dynamic-import' }] },
+        'chunk-PAGES.js': {
+          inputs: { 'src/app/home/home.page.ts': {}, 'src/app/login/login.module.ts': {} },
+          imports: [{ path: 'chunk-SHARED.js', kind: 'import-statement' }],
+        },
+        'chunk-SHARED.js': { inputs: { 'src/app/login/login.page.ts': {} }, imports: [] },
+      },
+    };
+    expect(chunksOf(merged, 'src/app/login/login.module.ts')).toEqual([
+      'chunk-PAGES.js',
+      'chunk-SHARED.js',
+    ]);
+  });
+
   it('fails when the route module is not in the build', () => {
     expect(() => chunksOf(stats, 'src/app/nowhere.module.ts')).toThrow(/nowhere/);
   });

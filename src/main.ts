@@ -1,7 +1,8 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
-import { markAppStart } from './app/services/session/patient-session';
+import { fetchHomeCode } from './app/home/home-code';
+import { markAppStart, startsAtHome } from './app/services/session/patient-session';
 import { loadAppConfig } from './app/util/app-config';
 import { VariableGlobal } from './app/util/variable.global';
 import { environment } from './environments/environment';
@@ -9,6 +10,7 @@ import { environment } from './environments/environment';
 async function start(): Promise<void> {
   if (environment.production) enableProdMode();
   markAppStart();
+  if (startsAtHome()) fetchHomeCode();
   try {
     VariableGlobal.configure(await loadAppConfig());
   } catch (error) {

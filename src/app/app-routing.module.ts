@@ -1,13 +1,15 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
+import { loadHomeModule } from './home/home-code';
 import { ImageModalPageModule } from './image-modal/image-modal.module';
 import { TempNewAptPageModule } from './temp-new-apt/temp-new-apt.module';
 
 // Every page module is loaded on first use. The image viewer's module and the slot picker's
 // routing module are referenced statically; the picker's own code still loads on first use.
+// A start that goes straight on to home fetches home's code at once (see main.ts).
 const routes: Routes = [
   { path: '', redirectTo: 'login', pathMatch: 'full' },
-  { path: 'home', loadChildren: () => import('./home/home.module').then((m) => m.HomePageModule) },
+  { path: 'home', loadChildren: loadHomeModule },
   {
     path: 'patient-profile',
     loadChildren: () =>

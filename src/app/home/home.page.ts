@@ -41,6 +41,7 @@ import {
   storedPatientName,
   whatsAppLink,
 } from './home-greeting';
+import { loadCarousel } from './home-code';
 
 interface HomeTile {
   caption: Bilingual;
@@ -99,10 +100,6 @@ export const HOME_CAROUSEL_OPTIONS: SwiperOptions = {
 
 type StartCarousel = typeof import('./carousel').startCarousel;
 
-/** The carousel's code, fetched while the page asks for its pictures. */
-const loadCarousel = (): Promise<StartCarousel> =>
-  import('./carousel').then((m) => m.startCarousel);
-
 @Component({
   selector: 'app-home',
   templateUrl: 'home.page.html',
@@ -119,7 +116,8 @@ export class HomePage implements OnInit, OnDestroy {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly carouselElement = viewChild<ElementRef<HTMLElement>>('carousel');
   private carousel: Swiper | null = null;
-  private readonly carouselCode = loadCarousel();
+  // Fetched while the page asks for its pictures.
+  private readonly carouselCode: Promise<StartCarousel> = loadCarousel();
 
   isIosDevice = false;
   theme = VariableGlobal.theme;

@@ -6,6 +6,7 @@ import {
   readRelatedPatients,
   runStayCheck,
   setStayPreference,
+  startsAtHome,
   storeLogout,
   storeSignedInPatient,
   switchToPatient,
@@ -129,6 +130,19 @@ describe('the stay check', () => {
   it.each(table)('event %s, stay %s, patID %s', (event, stay, patID, toggleOn, openHome) => {
     expect(decideStay(event, stay, patID)).toEqual({ toggleOn, openHome });
   });
+
+  it.each(table)(
+    'the look-ahead at start agrees and changes nothing: event %s, stay %s, patID %s',
+    (event, stay, patID, _toggleOn, openHome) => {
+      const stored = { pageEventStayLoggedin: event, stay_logedin: stay, patID };
+      for (const [key, value] of Object.entries(stored)) {
+        if (value !== null) localStorage.setItem(key, value);
+      }
+      const before = storage();
+      expect(startsAtHome()).toBe(openHome);
+      expect(storage()).toEqual(before);
+    },
+  );
 
   it('removes the stored patient whenever it does not open home', () => {
     localStorage.setItem('pageEventStayLoggedin', 'start_app');

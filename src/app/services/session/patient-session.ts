@@ -109,6 +109,15 @@ export function decideStay(
   return { toggleOn, openHome: toggleOn && patID !== null };
 }
 
+/** Whether the sign-in page, once created, goes straight on to home; reads, changes nothing. */
+export function startsAtHome(): boolean {
+  return decideStay(
+    deviceStorage.get(StorageKey.pageEventStayLoggedin),
+    deviceStorage.get(StorageKey.stay_logedin),
+    deviceStorage.get(StorageKey.patID),
+  ).openHome;
+}
+
 /**
  * The stay check of the sign-in page's creation: reads the keys, and removes the stored
  * patient whenever the page does not go on to home.
