@@ -164,7 +164,7 @@ describe('prepared reads', () => {
       const first = await read({ id: 1 });
       expect(await read({ id: 1 })).toBe(first);
       expect(Object.isFrozen(first) && Object.isFrozen(first[0])).toBe(true);
-      expect(() => ((first as { name_en: string }[])[0]!.name_en = 'changed')).toThrow();
+      expect(() => Object.assign(first[0]!, { name_en: 'changed' })).toThrow();
       expect(await read({ id: 2 })).toEqual(await fresh(db, 2));
       expect(await read({ id: 1 })).toEqual(await fresh(db, 1));
     });
