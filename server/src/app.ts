@@ -7,7 +7,7 @@ import { databaseFileError, type Db, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { ReferenceData } from './db/reference.js';
 import { handleError } from './lib/http.js';
-import { createLogger, RequestLog } from './log.js';
+import { createLogger, RequestLog, requestLogger } from './log.js';
 import { registerPaymentPortal } from './portal/payment.js';
 import { registerImageFiles } from './routes/images.js';
 import { apiRouteModules } from './routes/index.js';
@@ -62,7 +62,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app: FastifyInstance = Fastify({
     ...(options.logger === false
       ? { logger: false }
-      : { loggerInstance: createLogger(settings.logLevel, options.logStream) }),
+      : {
+          loggerInstance: createLogger(settings.logLevel, options.logStream),
+          childLoggerFactory: requestLogger,
+        }),
     logController: new RequestLog(),
     // Sign-in tokens and base64 reports travel as path segments.
     routerOptions: { maxParamLength: 8192 },

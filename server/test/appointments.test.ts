@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { payAppointment } from '../src/booking/pay.js';
 import { addDays, formatDate } from '../src/lib/dates.js';
 import { slotsOf } from '../src/lib/slots.js';
 import {
@@ -279,6 +280,41 @@ describe("a patient's appointments and cancelling", () => {
     expect((await list(10, 'coming')).map((a) => a.AptID)).not.toContain(AptTempID);
     // The freed slot can be booked again.
     expect((await save(patientBooking(9, slot))).statusCode).toBe(201);
+  });
+
+  it('shows each booking, payment and cancellation in the list and the free times read just before', async () => {
+    const slot = await freeSlot(server, 19);
+    const { location_id: locId, id: dayId } = slot.day;
+    const booked = async () =>
+      (
+        await server.api({ url: `/api/DoctorAppointment/LoadDocAptFreeTimes/${locId}/${dayId}` })
+      ).json()[0].docApts as string[];
+    const listed = async () => (await list(8, 'coming')).find((apt) => apt.AptID === aptId);
+    let aptId = 0;
+
+    expect(await booked()).not.toContain(slot.time);
+    expect(await listed()).toBeUndefined();
+    aptId = (await save(patientBooking(8, slot))).json().AptTempID;
+    expect(await booked()).toContain(slot.time);
+    expect(await listed()).toMatchObject({ AptID: aptId, AppliedAmount: 0 });
+
+    const { amount } = await server.app.ctx.db
+      .selectFrom('appointments')
+      .select('amount')
+      .where('id', '=', aptId)
+      .executeTakeFirstOrThrow();
+    expect(await payAppointment(server.app.ctx.db, { aptId, locId }, server.clock.now())).toBe(
+      'paid',
+    );
+    expect(await listed()).toMatchObject({ AptID: aptId, AppliedAmount: amount });
+
+    const cancel = await server.api({
+      method: 'PUT',
+      url: `/api/DoctorAppointment/DeleteApt/${locId}/${aptId}/coming`,
+    });
+    expect(cancel.statusCode).toBe(200);
+    expect(await booked()).not.toContain(slot.time);
+    expect(await listed()).toBeUndefined();
   });
 
   it('leaves a completed appointment alone and answers 404 for another location', async () => {

@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isApiPath } from '../src/auth/credential.js';
 import { AUTH, startTestServer, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -289,6 +290,8 @@ describe('random requests at the router', () => {
         body,
         async (method, route, segments, query, payload) => {
           const url = `/api/${[route, ...segments].join('/')}${query === '' ? '' : `?${query}`}`;
+          // Two '..' after a one-word route leave /api once resolved (see isDotSegment).
+          fc.pre(isApiPath(new URL(url, 'http://localhost').pathname));
           const res = await server.app.inject({
             method: method as 'GET',
             url,

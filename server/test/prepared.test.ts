@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Db } from '../src/db/connection.js';
 import { preparedQuery } from '../src/db/prepared.js';
 import { startTestServer, type TestServer } from './helpers.js';
 
@@ -83,5 +84,103 @@ describe('prepared reads', () => {
     release();
     await expect(transaction).rejects.toThrow('roll back');
     expect(await read).toEqual([]);
+  });
+
+  describe('that remember their answers', () => {
+    const named = (db: Db) =>
+      preparedQuery(
+        db,
+        (a: { id: number }) =>
+          db.selectFrom('locations').select(['id', 'name_en']).where('id', '=', a.id),
+        { remember: 10 },
+      );
+    const fresh = (db: Db, id: number) =>
+      db.selectFrom('locations').select(['id', 'name_en']).where('id', '=', id).execute();
+    const rename = (name: string) => ({ name_en: name });
+
+    it.each<[string, (db: Db, id: number) => Promise<unknown>]>([
+      [
+        'an update',
+        (db, id) =>
+          db.updateTable('locations').set(rename('Updated')).where('id', '=', id).execute(),
+      ],
+      [
+        'an insert that returns its row',
+        (db) =>
+          db
+            .insertInto('locations')
+            .values({ name_ar: 'فرع', name_en: 'Returned' })
+            .returning('id')
+            .execute(),
+      ],
+      [
+        'an update inside a transaction',
+        (db, id) =>
+          db
+            .transaction()
+            .execute((trx) =>
+              trx
+                .updateTable('locations')
+                .set(rename('In transaction'))
+                .where('id', '=', id)
+                .execute(),
+            ),
+      ],
+      [
+        'a transaction rolled back',
+        (db, id) =>
+          db
+            .transaction()
+            .execute(async (trx) => {
+              await trx
+                .updateTable('locations')
+                .set(rename('Rolled back'))
+                .where('id', '=', id)
+                .execute();
+              throw new Error('roll back');
+            })
+            .catch(() => undefined),
+      ],
+      ['a delete', (db, id) => db.deleteFrom('locations').where('id', '=', id).execute()],
+    ])('answer anew after %s', async (_name, write) => {
+      const { db } = server.app.ctx;
+      const read = named(db);
+      const { id } = await db
+        .insertInto('locations')
+        .values({ name_ar: 'فرع للتجربة', name_en: 'Before' })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      const newId = id + 1;
+      expect(await read({ id })).toEqual(await fresh(db, id));
+      expect(await read({ id: newId })).toEqual([]);
+      await write(db, id);
+      expect(await read({ id })).toEqual(await fresh(db, id));
+      expect(await read({ id: newId })).toEqual(await fresh(db, newId));
+    });
+
+    it('give every caller the same frozen rows, each set of arguments its own', async () => {
+      const { db } = server.app.ctx;
+      const read = named(db);
+      const first = await read({ id: 1 });
+      expect(await read({ id: 1 })).toBe(first);
+      expect(Object.isFrozen(first) && Object.isFrozen(first[0])).toBe(true);
+      expect(() => Object.assign(first[0]!, { name_en: 'changed' })).toThrow();
+      expect(await read({ id: 2 })).toEqual(await fresh(db, 2));
+      expect(await read({ id: 1 })).toEqual(await fresh(db, 1));
+    });
+
+    it('keep no more answers than asked, and still answer right beyond that', async () => {
+      const { db } = server.app.ctx;
+      const read = preparedQuery(
+        db,
+        (a: { id: number }) => db.selectFrom('patients').select('id').where('id', '=', a.id),
+        { remember: 2 },
+      );
+      for (const id of [1, 2, 3, 1, 4, 2, 1]) {
+        expect(await read({ id })).toEqual(
+          await db.selectFrom('patients').select('id').where('id', '=', id).execute(),
+        );
+      }
+    });
   });
 });

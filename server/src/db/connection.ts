@@ -7,13 +7,27 @@ import type { Database } from './schema.js';
 export type Db = Kysely<Database>;
 
 /** Runs one compiled read at once, or answers undefined when it must queue behind a transaction. */
-export type DirectRead = (parameters: readonly unknown[]) => Record<string, unknown>[] | undefined;
+export type DirectRead = (
+  parameters: readonly unknown[],
+) => readonly Record<string, unknown>[] | undefined;
 
-const directReaders = new WeakMap<Db, (sql: string) => DirectRead>();
+export interface DirectReadOptions {
+  /**
+   * Answers to keep, by their parameters, until the next write to the database; kept
+   * answers are frozen, as every caller gets the same rows. 0: none.
+   */
+  remember?: number;
+}
+
+const directReaders = new WeakMap<Db, (sql: string, options: DirectReadOptions) => DirectRead>();
 
 /** Prepares a read to run directly on the connection of a database opened here (SQLite only). */
-export function directReadOf(db: Db, sql: string): DirectRead | undefined {
-  return directReaders.get(db)?.(sql);
+export function directReadOf(
+  db: Db,
+  sql: string,
+  options: DirectReadOptions = {},
+): DirectRead | undefined {
+  return directReaders.get(db)?.(sql, options);
 }
 
 /** A database file the server cannot start on; the message is one line that says what to do. */
@@ -86,13 +100,15 @@ export function openDatabase(file: string): Db {
           return sqlite.inTransaction;
         },
         close: () => sqlite.close(),
-        prepare: statements,
+        prepare: statements.prepare,
       } satisfies KyselySqlite & { inTransaction: boolean },
     }),
   });
   // Outside a transaction a read may skip Kysely's queue for the one connection:
   // SQLite runs it to the end before anything else can start.
-  directReaders.set(db, (sql) => directReader(sqlite, sql));
+  directReaders.set(db, (sql, options) =>
+    directReader(sqlite, sql, statements.writes, options.remember ?? 0),
+  );
   return db;
 }
 
@@ -100,12 +116,36 @@ export function openDatabase(file: string): Db {
  * Rows come as arrays and become objects here: better-sqlite3 sets the fields of each row
  * object one by one through the engine, which costs more than running a small read.
  */
-function directReader(sqlite: SqliteDatabase.Database, sql: string): DirectRead {
+function directReader(
+  sqlite: SqliteDatabase.Database,
+  sql: string,
+  writes: () => number,
+  remember: number,
+): DirectRead {
   const statement = sqlite.prepare(sql).raw(true);
   const names = statement.columns().map((column) => column.name);
+  const read = (parameters: readonly unknown[]) =>
+    statement.all(...parameters).map((values) => rowOf(names, values as unknown[]));
+  // A statement that writes is never answered from memory.
+  if (remember === 0 || !statement.readonly) {
+    return (parameters) => (sqlite.inTransaction ? undefined : read(parameters));
+  }
+  const answers = new Map<string, readonly Record<string, unknown>[]>();
+  let answersOf = writes();
   return (parameters) => {
     if (sqlite.inTransaction) return undefined;
-    return statement.all(...parameters).map((values) => rowOf(names, values as unknown[]));
+    if (writes() !== answersOf) {
+      answers.clear();
+      answersOf = writes();
+    }
+    const key = JSON.stringify(parameters);
+    let rows = answers.get(key);
+    if (rows === undefined) {
+      rows = Object.freeze(read(parameters).map((row) => Object.freeze(row)));
+      if (answers.size >= remember) answers.clear();
+      answers.set(key, rows);
+    }
+    return rows;
   };
 }
 
@@ -120,19 +160,25 @@ const STATEMENT_CACHE_SIZE = 500;
 /**
  * Kysely prepares every query it runs; the same few texts come back all the time, so
  * their prepared statements are kept (statements run to completion, never interleaved).
+ * Kysely runs each statement as soon as it has it, so counting the writing ones handed
+ * out counts the writes, for the answers remembered until the next one.
  */
-function statementCache(
-  sqlite: SqliteDatabase.Database,
-): (sql: string) => SqliteDatabase.Statement {
+function statementCache(sqlite: SqliteDatabase.Database): {
+  prepare: (sql: string) => SqliteDatabase.Statement;
+  writes: () => number;
+} {
   const cache = new Map<string, SqliteDatabase.Statement>();
-  return (sql) => {
+  let writes = 0;
+  const prepare = (sql: string) => {
     let statement = cache.get(sql);
     if (statement === undefined) {
       statement = sqlite.prepare(sql);
       if (cache.size < STATEMENT_CACHE_SIZE) cache.set(sql, statement);
     }
+    if (!statement.readonly) writes += 1;
     return statement;
   };
+  return { prepare, writes: () => writes };
 }
 
 /** True when an insert or update broke a UNIQUE constraint (SQLite and PostgreSQL). */

@@ -32,33 +32,40 @@ const APPOINTMENT_REPLY = {
   },
 } as const;
 
+/** Lists kept per tab until the next write: a patient, a tab and the minute asked in. */
+const REMEMBERED_ANSWERS = 1000;
+
 /** The patient's live appointments, upcoming or completed, in the list's order. */
 function appointmentList(db: Db, tab: Tab) {
   type Args = { patientId: number; today: string; time: string };
-  return preparedQuery(db, (a: Args) =>
-    db
-      .selectFrom('appointments')
-      .select([
-        'id',
-        'location_id',
-        'doctor_id',
-        'appt_date',
-        'appt_time',
-        'amount',
-        'applied_amount',
-      ])
-      .where('patient_id', '=', a.patientId)
-      .where('cancelled_at', 'is', null)
-      // Compared as one (day, time) pair, the index is read from that point on only.
-      .where((eb) =>
-        eb(
-          eb.refTuple('appt_date', 'appt_time'),
-          tab === 'coming' ? '>' : '<=',
-          eb.tuple(a.today, a.time),
-        ),
-      )
-      .orderBy('appt_date', tab === 'coming' ? 'asc' : 'desc')
-      .orderBy('appt_time', tab === 'coming' ? 'asc' : 'desc'),
+  return preparedQuery(
+    db,
+    (a: Args) =>
+      db
+        .selectFrom('appointments')
+        .select([
+          'id',
+          'location_id',
+          'doctor_id',
+          'appt_date',
+          'appt_time',
+          'amount',
+          'applied_amount',
+        ])
+        .where('patient_id', '=', a.patientId)
+        .where('cancelled_at', 'is', null)
+        // Compared as one (day, time) pair, the index is read from that point on only.
+        .where((eb) =>
+          eb(
+            eb.refTuple('appt_date', 'appt_time'),
+            tab === 'coming' ? '>' : '<=',
+            eb.tuple(a.today, a.time),
+          ),
+        )
+        .orderBy('appt_date', tab === 'coming' ? 'asc' : 'desc')
+        .orderBy('appt_time', tab === 'coming' ? 'asc' : 'desc'),
+    // The app asks again on every visit to the list; a booking or a cancellation is a write.
+    { remember: REMEMBERED_ANSWERS },
   );
 }
 

@@ -18,6 +18,9 @@ async function requireDoctorAt(db: Db, doctorId: number, locationId: number): Pr
   );
 }
 
+/** Working days whose free times are kept until the next write. */
+const REMEMBERED_DAYS = 1000;
+
 const timeOrNull = { type: ['string', 'null'] } as const;
 const minutes = { type: 'integer' } as const;
 
@@ -41,28 +44,32 @@ export const workDayRoutes: RouteModule = async (app) => {
   const { db, clock } = app.ctx;
   const { requireLocation } = existenceChecks(db);
   // One row per booked time of the day (or one row with a null time): one read for both.
-  const dayWithBookings = preparedQuery(db, (a: { id: number; locId: number }) =>
-    db
-      .selectFrom('work_days as w')
-      .leftJoin('appointments as a', (join) =>
-        join
-          .onRef('a.doctor_id', '=', 'w.doctor_id')
-          .onRef('a.appt_date', '=', 'w.work_date')
-          .on('a.cancelled_at', 'is', null),
-      )
-      .select([
-        'w.from_time1',
-        'w.to_time1',
-        'w.from_time2',
-        'w.to_time2',
-        'w.from_time3',
-        'w.to_time3',
-        'w.consultation_minutes',
-        'a.appt_time',
-      ])
-      .where('w.id', '=', a.id)
-      .where('w.location_id', '=', a.locId)
-      .orderBy('a.appt_time'),
+  const dayWithBookings = preparedQuery(
+    db,
+    (a: { id: number; locId: number }) =>
+      db
+        .selectFrom('work_days as w')
+        .leftJoin('appointments as a', (join) =>
+          join
+            .onRef('a.doctor_id', '=', 'w.doctor_id')
+            .onRef('a.appt_date', '=', 'w.work_date')
+            .on('a.cancelled_at', 'is', null),
+        )
+        .select([
+          'w.from_time1',
+          'w.to_time1',
+          'w.from_time2',
+          'w.to_time2',
+          'w.from_time3',
+          'w.to_time3',
+          'w.consultation_minutes',
+          'a.appt_time',
+        ])
+        .where('w.id', '=', a.id)
+        .where('w.location_id', '=', a.locId)
+        .orderBy('a.appt_time'),
+    // Many patients look at the same days; a booking or a cancellation is a write.
+    { remember: REMEMBERED_DAYS },
   );
 
   app.get(
