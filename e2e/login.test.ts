@@ -24,8 +24,8 @@ import {
 import { waitForCode } from './support/outbox';
 
 /** From each start on, notes whether the sign-in form's code field was ever attached. */
-function watchForSignInForm(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function watchForSignInForm(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const seen = window as unknown as { signInFormDrawn: boolean };
     seen.signInFormDrawn = false;
     const isField = (node: Node) =>
