@@ -1,3 +1,4 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import {
   AHMED,
@@ -21,6 +22,24 @@ import {
   typeIntoPrompt,
 } from './support/patient-app';
 import { waitForCode } from './support/outbox';
+
+/** From each start on, notes whether the sign-in form's code field was ever attached. */
+async function watchForSignInForm(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = window as unknown as { signInFormDrawn: boolean };
+    seen.signInFormDrawn = false;
+    const isField = (node: Node) =>
+      node instanceof Element &&
+      (node.matches('#login_user_code') || node.querySelector('#login_user_code') !== null);
+    new MutationObserver((records) => {
+      if (records.some((r) => [...r.addedNodes].some(isField))) seen.signInFormDrawn = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+function signInFormDrawn(page: Page): Promise<boolean> {
+  return page.evaluate(() => (window as unknown as { signInFormDrawn: boolean }).signInFormDrawn);
+}
 
 test.describe('sign-in with the SMS code', () => {
   test('by file number: the masked phone, the code from the SMS, the eleven keys, home', async ({
@@ -275,6 +294,28 @@ test.describe('staying signed in', () => {
     await loginPage(page).stay.uncheck();
     expect(await stored(page, 'patID')).toBeNull();
     expect(await stored(page, 'stay_logedin')).toBe('off');
+  });
+
+  test('a start that stays signed in never draws the sign-in form; other starts do', async ({
+    page,
+  }) => {
+    await watchForSignInForm(page);
+    await startWith(page, { lang: 'en' });
+    await loginPage(page).stay.check();
+    expect(await signInFormDrawn(page)).toBe(true);
+    await signIn(page, AHMED.fileNum, AHMED.phone);
+    await restart(page);
+    await expect(page.locator('.home-greeting-name')).toHaveText('Hi Ahmed');
+    expect(await signInFormDrawn(page)).toBe(false);
+    // Returned to by the logout, the page draws its form.
+    await page.locator('ion-menu-button').click();
+    await page.locator('[data-type="main-menu-itm"]').nth(1).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(loginPage(page).code).toBeVisible();
+    await expect(loginPage(page).submit).toHaveText('Login');
+    await restart(page);
+    await expect(loginPage(page).code).toBeVisible();
+    expect(await signInFormDrawn(page)).toBe(true);
   });
 
   test('logout, then a restart: the sign-in page with the toggle off', async ({ page }) => {

@@ -48,12 +48,15 @@ function fakePrompt(options: FakePrompt['options']): FakePrompt & {
   };
 }
 
-/** The page's class with its template left out, so no screen kit component loads. */
-function createPage(): Harness {
+/**
+ * The page's class with its template left out, so no screen kit component loads.
+ * `opening` is what a navigation answers: whether the page was opened, or a failure.
+ */
+function createPage(opening: () => Promise<boolean> = async () => true): Harness {
   let settingsCallback: ((reply: ApiReply) => void) | undefined;
   const userAuthentication = vi.fn<(...args: SignInCall) => void>();
   const verifyCode = vi.fn<(...args: VerifyCall) => void>();
-  const navigateMe = vi.fn();
+  const navigateMe = vi.fn(opening);
   const overlays: Harness['overlays'] = [];
   const prompts: FakePrompt[] = [];
   // The page takes its overlays' controllers from Util, which loads them on first use.
@@ -125,6 +128,47 @@ async function typeSent(harness: Harness): Promise<LoginType | undefined> {
 beforeEach(() => {
   localStorage.clear();
   localStorage.setItem('lang', 'en');
+});
+
+describe('the sign-in page: drawing the form at creation', () => {
+  const signedIn = { stay_logedin: 'on', patID: '1', pageEventStayLoggedin: 'start_app' };
+  it.each<[string, Record<string, string>, () => Promise<boolean>, boolean]>([
+    ['a start that stays signed in, home opened', signedIn, async () => true, false],
+    ['a start that stays signed in, home refused', signedIn, async () => false, true],
+    [
+      'a start that stays signed in, home failed to load',
+      signedIn,
+      () => Promise.reject(new Error('chunk')),
+      true,
+    ],
+    ['the toggle on with no stored patient', { stay_logedin: 'on' }, async () => true, true],
+    ['the toggle off', { ...signedIn, stay_logedin: 'off' }, async () => true, true],
+    ['after a logout', { ...signedIn, pageEventStayLoggedin: 'logout' }, async () => true, true],
+  ])('%s: form drawn %s', async (_case, keys, opening, drawn) => {
+    for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, value);
+    const harness = createPage(opening);
+    harness.page.ionViewWillEnter();
+    await settle();
+    expect(harness.page.drawForm).toBe(drawn);
+    // The creation's own work is done whether the form is drawn or not.
+    expect(harness.page.txtLogin).toBe('Login');
+    harness.answerSettings(settingsList({ LoginType_FileNum: 'OFF' }));
+    expect(localStorage.getItem('settings')).toContain('LoginType_FileNum');
+  });
+
+  it('a page that forwarded to home draws its form when it is returned to', async () => {
+    Object.entries(signedIn).forEach(([key, value]) => localStorage.setItem(key, value));
+    const harness = createPage();
+    harness.page.ionViewWillEnter();
+    await settle();
+    expect(harness.navigateMe).toHaveBeenCalledWith('for', 'home');
+    expect(harness.page.stay_loggedin).toBe(true);
+    harness.page.ionViewWillLeave();
+    expect(harness.page.drawForm).toBe(false);
+    harness.page.ionViewWillEnter();
+    expect(harness.page.drawForm).toBe(true);
+    expect(harness.page.stay_loggedin).toBe(true);
+  });
 });
 
 describe('the sign-in page: the default login type', () => {

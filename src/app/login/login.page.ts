@@ -110,6 +110,13 @@ export class LoginPage implements OnInit {
   /** The overlay of the attempt under way, apart from the screen service's one. */
   readonly loadingObj = new PageOverlay(() => this.util.loadingCtrl());
 
+  /**
+   * Off while a start goes straight on to home: nobody sees the form, so the start does not
+   * lay it out. It is drawn when the page is returned to, or if home cannot be opened.
+   */
+  drawForm = true;
+  private hasLeft = false;
+
   readonly makerWebsite = MAKER_WEBSITE;
   readonly texts = SCREEN_TEXTS;
 
@@ -117,14 +124,19 @@ export class LoginPage implements OnInit {
     this.loadGenSetting();
     const stay = runStayCheck();
     this.stay_loggedin = stay.toggleOn;
-    if (stay.openHome) this.util.navigateMe('for', 'home');
+    if (stay.openHome) this.forwardToHome();
     this.styleThePage();
   }
 
   ionViewWillEnter(): void {
+    if (this.hasLeft) this.drawForm = true;
     this.isRTL = Util.isRTL();
     this.appTheme = Util.getAppTheme();
     this.styleThePage();
+  }
+
+  ionViewWillLeave(): void {
+    this.hasLeft = true;
   }
 
   get logoSrc(): string {
@@ -254,6 +266,15 @@ export class LoginPage implements OnInit {
     if (answer.code !== null) {
       await this.onCodeEntered(answer.code, maskedPhone, patient, userAuthID);
     }
+  }
+
+  private forwardToHome(): void {
+    this.drawForm = false;
+    const showForm = () => (this.drawForm = true);
+    this.util
+      .navigateMe('for', 'home')
+      .then((opened) => opened || showForm())
+      .catch(showForm);
   }
 
   private applySettings(list: unknown): void {

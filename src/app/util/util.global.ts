@@ -131,9 +131,11 @@ export class Util {
     return type !== 'none' && type !== 'unknown';
   }
 
-  navigateMe(direction: string, pageName: string): void {
-    if (direction === 'for') void this.navCtrl.navigateForward(pageName);
-    else if (direction === 'back') void this.navCtrl.navigateBack(pageName);
+  /** Resolves to whether the page was opened; an unknown direction opens nothing. */
+  navigateMe(direction: string, pageName: string): Promise<boolean> {
+    if (direction === 'for') return this.navCtrl.navigateForward(pageName);
+    if (direction === 'back') return this.navCtrl.navigateBack(pageName);
+    return Promise.resolve(false);
   }
 
   async showToastSw(pos: string, time: string, type: CornerToastType, text: string): Promise<void> {
