@@ -62,15 +62,18 @@ build_server_when_stale() {
   fi
 }
 
+can_apt_install() { [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; }
+
+apt_install_for_tests() {
+  echo "Installing Debian's $1 for the browser tests ..."
+  (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$1" >/dev/null)
+}
+
 # The browser tests drive Debian's chromium; CHROMIUM_PATH overrides the one on PATH.
 ensure_chromium() {
   if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
   if command -v chromium >/dev/null 2>&1; then return 0; fi
-  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Debian's chromium for the browser tests ..."
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium >/dev/null) || return 1
-    return 0
-  fi
+  if can_apt_install; then apt_install_for_tests chromium; return; fi
   echo "The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium)," >&2
   echo "or set CHROMIUM_PATH to a Chromium executable." >&2
   return 1
@@ -79,11 +82,7 @@ ensure_chromium() {
 # The bill receipt's browser tests read the PDF it downloads with poppler's pdftoppm and pdftotext.
 ensure_pdf_tools() {
   if command -v pdftoppm >/dev/null 2>&1 && command -v pdftotext >/dev/null 2>&1; then return 0; fi
-  if [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; then
-    echo "Installing Debian's poppler-utils for the browser tests ..."
-    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq poppler-utils >/dev/null) || return 1
-    return 0
-  fi
+  if can_apt_install; then apt_install_for_tests poppler-utils; return; fi
   echo "The browser tests need pdftoppm and pdftotext (Debian: sudo apt-get install poppler-utils)." >&2
   return 1
 }
