@@ -109,13 +109,17 @@ export function decideStay(
   return { toggleOn, openHome: toggleOn && patID !== null };
 }
 
-/** Whether the sign-in page, once created, goes straight on to home; reads, changes nothing. */
-export function startsAtHome(): boolean {
+function storedStayDecision(): StayDecision {
   return decideStay(
     deviceStorage.get(StorageKey.pageEventStayLoggedin),
     deviceStorage.get(StorageKey.stay_logedin),
     deviceStorage.get(StorageKey.patID),
-  ).openHome;
+  );
+}
+
+/** Whether the sign-in page, once created, goes straight on to home; reads, changes nothing. */
+export function startsAtHome(): boolean {
+  return storedStayDecision().openHome;
 }
 
 /**
@@ -123,11 +127,7 @@ export function startsAtHome(): boolean {
  * patient whenever the page does not go on to home.
  */
 export function runStayCheck(): StayDecision {
-  const decision = decideStay(
-    deviceStorage.get(StorageKey.pageEventStayLoggedin),
-    deviceStorage.get(StorageKey.stay_logedin),
-    deviceStorage.get(StorageKey.patID),
-  );
+  const decision = storedStayDecision();
   if (!decision.openHome) deviceStorage.remove(StorageKey.patID);
   return decision;
 }
