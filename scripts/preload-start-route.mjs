@@ -1,8 +1,9 @@
 // The app opens its sign-in route at every start, and that route's page module is a lazy
 // chunk the router asks for only once main has run: one round trip after another. This
 // step adds modulepreload hints for that chunk and the chunks it imports to the built
-// index.html, so the browser fetches them together with main. The module is still
-// created by the router when the route opens. Reads the build's stats (esbuild metafile).
+// index.html, so the browser fetches them together with main, and asks for main itself
+// first. The module is still created by the router when the route opens. Reads the
+// build's stats (esbuild metafile).
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -42,14 +43,29 @@ export function withModulePreloads(html, files) {
   return links === '' ? html : html.replace('</body>', `${links}</body>`);
 }
 
+/**
+ * index.html with a modulepreload hint for the app's own script ahead of the stylesheets:
+ * the largest file of every start is asked for first, before the smaller scripts.
+ */
+export function withMainScriptFirst(html) {
+  const main = html.match(/<script src="(main-[^"]+\.js)" type="module">/)?.[1];
+  const firstSheet = html.indexOf('<link rel="stylesheet"');
+  if (main === undefined || firstSheet < 0)
+    throw new Error('no main script or stylesheet in index.html');
+  const hint = `<link rel="modulepreload" href="${main}">`;
+  if (html.includes(hint)) return html;
+  return html.slice(0, firstSheet) + hint + html.slice(firstSheet);
+}
+
 function main() {
   const statsFile = join(BUILD, 'stats.json');
   const metafile = JSON.parse(readFileSync(statsFile, 'utf8'));
   const index = join(BUILD, 'browser', 'index.html');
-  writeFileSync(
-    index,
-    withModulePreloads(readFileSync(index, 'utf8'), chunksOf(metafile, START_ROUTE_MODULE)),
+  const html = withModulePreloads(
+    readFileSync(index, 'utf8'),
+    chunksOf(metafile, START_ROUTE_MODULE),
   );
+  writeFileSync(index, withMainScriptFirst(html));
   // Only this step needs the stats; they are no part of the delivery.
   rmSync(statsFile);
 }

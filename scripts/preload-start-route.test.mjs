@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chunksOf, withModulePreloads } from './preload-start-route.mjs';
+import { chunksOf, withMainScriptFirst, withModulePreloads } from './preload-start-route.mjs';
 
 const stats = {
   outputs: {
@@ -64,5 +64,23 @@ describe('preload hints for the start route', () => {
         '<link rel="modulepreload" href="chunk-LOGIN.js"></body>',
     );
     expect(withModulePreloads(out, ['chunk-LOGIN.js'])).toBe(out);
+  });
+
+  it('asks for main ahead of the stylesheets, once', () => {
+    const html =
+      '<head><link rel="preload" as="fetch" href="config.json">' +
+      '<link rel="stylesheet" href="a.css"><link rel="stylesheet" href="b.css"></head>' +
+      '<body><script src="polyfills-BBBBBBBB.js" type="module"></script>' +
+      '<script src="main-AAAAAAAA.js" type="module"></script></body>';
+    const out = withMainScriptFirst(html);
+    expect(out).toBe(
+      '<head><link rel="preload" as="fetch" href="config.json">' +
+        '<link rel="modulepreload" href="main-AAAAAAAA.js">' +
+        '<link rel="stylesheet" href="a.css"><link rel="stylesheet" href="b.css"></head>' +
+        '<body><script src="polyfills-BBBBBBBB.js" type="module"></script>' +
+        '<script src="main-AAAAAAAA.js" type="module"></script></body>',
+    );
+    expect(withMainScriptFirst(out)).toBe(out);
+    expect(() => withMainScriptFirst('<head></head><body></body>')).toThrow(/main script/);
   });
 });
