@@ -13,6 +13,7 @@ import {
 
 const greeting = (page: Page) => page.locator('.home-greeting-name');
 const avatar = (page: Page) => page.locator('.home-avatar');
+const adsCarousel = (page: Page) => page.locator('.home-ads');
 const slides = (page: Page) => page.locator('.home-ads .swiper-slide');
 const sheetButtons = (page: Page) => page.locator('ion-action-sheet .action-sheet-button');
 
@@ -127,6 +128,7 @@ test.describe('the advertisement carousel and the image viewer', () => {
       page,
     }) => {
       await openHome(page, lang);
+      await expect(adsCarousel(page)).toHaveClass(/swiper-initialized/);
       const boxes = await Promise.all([0, 1].map((i) => slides(page).nth(i).boundingBox()));
       const [first, second] = boxes.map((box) => box ?? { x: 0, width: 0 });
       const carousel = (await page.locator('.home-ads').boundingBox()) ?? { x: 0, width: 0 };
@@ -195,6 +197,9 @@ test.describe('the advertisement carousel and the image viewer', () => {
   test('the zoomed picture pans to each edge; a double tap zooms in and out', async ({ page }) => {
     await openHome(page, 'en');
     await slides(page).first().locator('img').dispatchEvent('click');
+    // Measured and dragged once the viewer has come in: a drag while it moves pans nothing.
+    await expect(page.locator('.image-modal-stage')).toHaveClass(/swiper-initialized/);
+    await settleAnimations(page);
     const image = page.locator('.image-modal-image');
     const stage = (await page.locator('.image-modal-stage').boundingBox()) ?? {
       x: 0,
@@ -439,9 +444,17 @@ test.describe('the title bar', () => {
   }
 });
 
-test.describe("home's code at start", () => {
-  /** Marks of the home page's compiled code and of the carousel library's. */
-  const HOME_CODE = ['selectors:[[`app-home`]]', 'wrapperClass:`swiper-wrapper`'];
+test.describe("home's code and requests at start", () => {
+  /** Marks of the compiled code of the home page, of the sign-in page and of the carousel. */
+  const HOME_PAGE_CODE = 'selectors:[[`app-home`]]';
+  const LOGIN_PAGE_CODE = 'selectors:[[`app-login`]]';
+  const CAROUSEL_CODE = 'wrapperClass:`swiper-wrapper`';
+  const HOME_REQUESTS = [
+    '/api/Image/ads-home',
+    '/api/General/LoadGeneralSetting',
+    '/api/Image/main',
+  ];
+  const FIRST_PICTURE = /\/images\/ads-home-1\.svg$/;
 
   /** Every request of the page, in the order the page made them. */
   function recordRequests(page: Page): string[] {
@@ -459,18 +472,101 @@ test.describe("home's code at start", () => {
     return -1;
   }
 
-  test('a patient who stays signed in gets home and its carousel asked for before the settings', async ({
+  /** Holds back every script that holds one of the texts until the answer is released. */
+  async function holdScripts(page: Page, texts: string[]): Promise<() => void> {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (texts.some((text) => body.includes(text))) await held;
+      await route.fulfill({ response, body });
+    });
+    return release;
+  }
+
+  test("a patient who stays signed in gets home's code asked for before the settings", async ({
     page,
   }) => {
     const urls = recordRequests(page);
     await openHome(page, 'en');
     const settings = urls.findIndex((url) => url.includes('/General/LoadGeneralSetting'));
     expect(settings).toBeGreaterThan(0);
-    for (const code of HOME_CODE) {
-      const index = await firstScriptWith(page, urls, code);
-      expect(index, code).toBeGreaterThanOrEqual(0);
-      expect(index, code).toBeLessThan(settings);
-    }
+    const index = await firstScriptWith(page, urls, HOME_PAGE_CODE);
+    expect(index).toBeGreaterThanOrEqual(0);
+    expect(index).toBeLessThan(settings);
+  });
+
+  test("home's requests and its first picture leave before the pages' code has come", async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.enable');
+    const priorities = new Map<string, string>();
+    cdp.on('Network.requestWillBeSent', ({ request }) =>
+      priorities.set(request.url, request.initialPriority),
+    );
+    const release = await holdScripts(page, [HOME_PAGE_CODE, LOGIN_PAGE_CODE]);
+    const sent = HOME_REQUESTS.map((path) => page.waitForRequest((r) => r.url().endsWith(path)));
+    const picture = page.waitForRequest(FIRST_PICTURE);
+    await startWith(page, rememberedAhmed({ lang: 'en' }));
+    await Promise.all(sent);
+    const pictureUrl = (await picture).url();
+    expect(priorities.get(pictureUrl)).toBe('High');
+    await expect(page.locator('app-login, app-home')).toHaveCount(0);
+
+    release();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(slides(page)).toHaveCount(3);
+    await expectNoOverlay(page);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test("before the carousel's code comes, its slides stand where it puts them", async ({
+    page,
+  }) => {
+    const urls = recordRequests(page);
+    const release = await holdScripts(page, [CAROUSEL_CODE]);
+    await openHome(page, 'ar');
+    const first = slides(page).first().locator('img');
+    await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.complete)).toBe(true);
+    await settleAnimations(page);
+    const boxes = () =>
+      page
+        .locator('.home-ads .swiper-slide, .home-tiles')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON() as unknown));
+    const before = await boxes();
+    await expect(adsCarousel(page)).not.toHaveClass(/swiper-initialized/);
+
+    release();
+    await expect(adsCarousel(page)).toHaveClass(/swiper-initialized/);
+    expect(await boxes()).toEqual(before);
+    await expect(page.locator('.home-ads .swiper-pagination-bullet').first()).toBeVisible();
+    const carouselCode = await firstScriptWith(page, urls, CAROUSEL_CODE);
+    expect(carouselCode).toBeGreaterThan(urls.findIndex((url) => FIRST_PICTURE.test(url)));
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+  });
+
+  test('an advertisement opened before the carousel has started: it starts back on home', async ({
+    page,
+  }) => {
+    const release = await holdScripts(page, [CAROUSEL_CODE]);
+    await openHome(page, 'en');
+    await slides(page).first().locator('img').dispatchEvent('click');
+    await expect(page).toHaveURL(/\/image-modal$/);
+    // The viewer's own code comes with the library too.
+    release();
+    await expect(page.locator('.image-modal-stage')).toBeVisible();
+    await settleAnimations(page);
+    await expect(adsCarousel(page)).not.toHaveClass(/swiper-initialized/);
+
+    await page.locator('.image-modal-close').click();
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(adsCarousel(page)).toHaveClass(/swiper-initialized/);
+    const first = await slides(page).first().boundingBox();
+    const frame = await adsCarousel(page).boundingBox();
+    expect(first?.width).toBeCloseTo(((frame?.width ?? 0) - 15) / 2.5, 0);
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
   });
 
   test('the sign-in page of a patient who is not signed in asks for none of it', async ({
@@ -480,8 +576,9 @@ test.describe("home's code at start", () => {
     await startWith(page, { lang: 'en', stay_logedin: 'on' });
     await expect(page.locator('#login_user_code')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    for (const code of HOME_CODE) {
+    for (const code of [HOME_PAGE_CODE, CAROUSEL_CODE]) {
       expect(await firstScriptWith(page, urls, code), code).toBe(-1);
     }
+    expect(urls.filter((url) => url.includes('/api/Image/'))).toEqual([]);
   });
 });

@@ -51,6 +51,8 @@ async function tourOfTheShell(page: Page, lang: 'ar' | 'en', tag: string): Promi
   await expect(page.getByRole('button', { name: names.menu })).toBeVisible();
   await expect(page.getByRole('button', { name: names.firstTile })).toBeVisible();
   await expect(page.locator('.home-ads .swiper-slide')).toHaveCount(3);
+  // Photographed with its dots: once the carousel, which follows the first picture, runs.
+  await expect(page.locator('.home-ads')).toHaveClass(/swiper-initialized/);
   await look(page, `home-${tag}`);
 
   await page.locator('.home-greeting').click();

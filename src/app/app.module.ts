@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -14,6 +14,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { PlatformService } from './core/platform/platform.service';
 import { provideIonic } from './provide-ionic';
+import { HomeLookAhead } from './services/general/home-look-ahead';
 import { Util } from './util/util.global';
 import { VariableGlobal } from './util/variable.global';
 
@@ -38,6 +39,7 @@ import { VariableGlobal } from './util/variable.global';
     PlatformService,
     VariableGlobal,
     Util,
+    provideAppInitializer(() => inject(HomeLookAhead).startIfGoingHome()),
   ],
   bootstrap: [AppComponent],
 })

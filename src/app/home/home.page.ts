@@ -13,7 +13,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import type { ActionSheetButton } from '@ionic/core/components';
 import { addIcons } from 'ionicons';
 import { close, logoWhatsapp } from 'ionicons/icons';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { storedSetting } from '../services/general/general-settings';
@@ -22,6 +21,7 @@ import {
   GeneralService,
   type ImageList,
 } from '../services/general/general.service';
+import { HomeLookAhead } from '../services/general/home-look-ahead';
 import { PlatformService } from '../core/platform/platform.service';
 import { StorageKey } from '../core/storage/storage-keys';
 import {
@@ -98,7 +98,13 @@ export const HOME_CAROUSEL_OPTIONS: SwiperOptions = {
   pagination: { el: '.swiper-pagination' },
 };
 
-type StartCarousel = typeof import('./carousel').startCarousel;
+/** Settles once the carousel's first picture is ready to draw, or cannot be drawn. */
+async function firstPictureReady(carousel: HTMLElement): Promise<void> {
+  await carousel
+    .querySelector('img')
+    ?.decode()
+    .catch(() => undefined);
+}
 
 @Component({
   selector: 'app-home',
@@ -110,14 +116,17 @@ type StartCarousel = typeof import('./carousel').startCarousel;
 export class HomePage implements OnInit, OnDestroy {
   private readonly util = inject(Util);
   private readonly generalService = inject(GeneralService);
+  private readonly lookAhead = inject(HomeLookAhead);
   private readonly platform = inject(PlatformService);
   private readonly navCtrl = inject(NavController);
   private readonly zone = inject(NgZone);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly carouselElement = viewChild<ElementRef<HTMLElement>>('carousel');
   private carousel: Swiper | null = null;
-  // Fetched while the page asks for its pictures.
-  private readonly carouselCode: Promise<StartCarousel> = loadCarousel();
+  private destroyed = false;
+  /** Between its entry's transition and its leaving: the carousel starts only on screen. */
+  private onScreen = false;
+  private carouselStarting = false;
 
   isIosDevice = false;
   theme = VariableGlobal.theme;
@@ -132,8 +141,6 @@ export class HomePage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ close, logoWhatsapp });
-    // The page opens behind the loading overlay: its code comes with the page's own.
-    Util.loadingBroughtAlong = inject(LoadingController);
   }
 
   ngOnInit(): void {
@@ -155,7 +162,17 @@ export class HomePage implements OnInit, OnDestroy {
     if (chatNumber !== undefined) VariableGlobal.wtsNumber = chatNumber;
   }
 
+  ionViewDidEnter(): void {
+    this.onScreen = true;
+    void this.startCarousel();
+  }
+
+  ionViewWillLeave(): void {
+    this.onScreen = false;
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.carousel?.destroy();
   }
 
@@ -181,20 +198,26 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   loadMainImage(): void {
-    this.generalService.getAllImages('main', (images) => {
-      VariableGlobal.appImageUrl = images[0] ?? '';
-    });
+    const keep = (images: ImageList) => (VariableGlobal.appImageUrl = images[0] ?? '');
+    const early = this.lookAhead.takeMainImages();
+    if (early) early.handTo(keep);
+    else this.generalService.getAllImages('main', keep);
   }
 
+  /** A list that the start asked for and that has come already needs no overlay. */
   async loadAllAdsImages(): Promise<void> {
+    const early = this.lookAhead.takeAdsImages();
+    if (early?.arrived) {
+      early.handTo((images) => this.showAds(images));
+      return;
+    }
     await this.util.showLoading(textFor(PLEASE_WAIT, this.isRTL));
-    this.generalService.getAllImages('ads-home', (images) => {
-      // The slides are drawn together with the carousel, so they never jump into place.
-      void this.carouselCode.then(
-        (startCarousel) => this.showAds(images, startCarousel),
-        () => this.showAds(images, null),
-      );
-    });
+    const show = (images: ImageList) => {
+      this.util.dismissLoading();
+      this.showAds(images);
+    };
+    if (early) early.handTo(show);
+    else this.generalService.getAllImages('ads-home', show);
   }
 
   expandImage(event: Event): void {
@@ -229,17 +252,29 @@ export class HomePage implements OnInit, OnDestroy {
     this.generalService.SaveNewError(message, 'goToWtsChat', ERROR_REPORT_REMARK);
   }
 
-  private showAds(images: ImageList, startCarousel: StartCarousel | null): void {
+  /** The slides stand where the carousel will hold them, so they are drawn at once. */
+  private showAds(images: ImageList): void {
     this.homeAdsImages = images;
-    this.util.dismissLoading();
-    if (startCarousel) this.startCarousel(startCarousel);
+    this.changeDetector.detectChanges();
+    void this.startCarousel();
   }
 
-  /** Built once the slides are drawn; its autoplay timer runs outside change detection. */
-  private startCarousel(startCarousel: StartCarousel): void {
+  /**
+   * The carousel's code is fetched once the page and its first picture are on screen, which
+   * do not wait for it. A page left meanwhile starts it when it is shown again: a carousel
+   * started behind another page takes that page's gestures. Its autoplay timer runs outside
+   * change detection.
+   */
+  private async startCarousel(): Promise<void> {
     const element = this.carouselElement()?.nativeElement;
-    if (!element || this.homeAdsImages.length === 0) return;
-    this.changeDetector.detectChanges();
+    if (!element || this.homeAdsImages.length === 0 || !this.onScreen) return;
+    if (this.carousel || this.carouselStarting) return;
+    this.carouselStarting = true;
+    await firstPictureReady(element);
+    await new Promise((drawn) => requestAnimationFrame(drawn));
+    const startCarousel = await loadCarousel().catch(() => null);
+    this.carouselStarting = false;
+    if (!startCarousel || this.destroyed || !this.onScreen) return;
     this.zone.runOutsideAngular(() => {
       this.carousel = startCarousel(element, this.configSlider);
     });

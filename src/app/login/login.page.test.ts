@@ -3,6 +3,7 @@ import type { Mock } from 'vitest';
 import type { ApiReply } from '../services/api/api-client.service';
 import type { GeneralSetting } from '../services/general/general-settings';
 import { GeneralService } from '../services/general/general.service';
+import { EarlyReply, HomeLookAhead } from '../services/general/home-look-ahead';
 import { LoginService, type LoginType } from '../services/login/login.service';
 import type { SignInResponse } from '../services/session/patient-session';
 import { Util } from '../util/util.global';
@@ -52,7 +53,10 @@ function fakePrompt(options: FakePrompt['options']): FakePrompt & {
  * The page's class with its template left out, so no screen kit component loads.
  * `opening` is what a navigation answers: whether the page was opened, or a failure.
  */
-function createPage(opening: () => Promise<boolean> = async () => true): Harness {
+function createPage(
+  opening: () => Promise<boolean> = async () => true,
+  earlySettings: EarlyReply<ApiReply> | null = null,
+): Harness {
   let settingsCallback: ((reply: ApiReply) => void) | undefined;
   const userAuthentication = vi.fn<(...args: SignInCall) => void>();
   const verifyCode = vi.fn<(...args: VerifyCall) => void>();
@@ -98,6 +102,7 @@ function createPage(opening: () => Promise<boolean> = async () => true): Harness
         },
       },
       { provide: LoginService, useValue: { userAuthentication, verifyCode } },
+      { provide: HomeLookAhead, useValue: { takeSettings: () => earlySettings } },
     ],
   });
   TestBed.overrideTemplate(LoginPage, '');
@@ -168,6 +173,24 @@ describe('the sign-in page: drawing the form at creation', () => {
     harness.page.ionViewWillEnter();
     expect(harness.page.drawForm).toBe(true);
     expect(harness.page.stay_loggedin).toBe(true);
+  });
+});
+
+describe('the sign-in page: settings asked for by the start', () => {
+  it.each([
+    ['before the page', true],
+    ['after the page', false],
+  ])('a reply that comes %s is applied and stored; the page sends none of its own', (_c, first) => {
+    const early = new EarlyReply<ApiReply>();
+    const reply = { status: 200, body: settingsList({ LoginType_FileNum: 'OFF' }) };
+    if (first) early.receive(reply);
+    const harness = createPage(async () => true, early);
+    if (!first) early.receive(reply);
+    expect(harness.page.loginType).toBe('phone');
+    expect(localStorage.getItem('settings')).toContain('LoginType_FileNum');
+    // The page's own request would have been answered here.
+    harness.answerSettings(settingsList({ LoginType_Phone: 'OFF' }));
+    expect(harness.page.loginType).toBe('phone');
   });
 });
 

@@ -2,6 +2,7 @@ import { Component, type OnInit, inject } from '@angular/core';
 import type { ApiReply } from '../services/api/api-client.service';
 import { lookUpSetting, storeSettings } from '../services/general/general-settings';
 import { GeneralService } from '../services/general/general.service';
+import { HomeLookAhead } from '../services/general/home-look-ahead';
 import {
   LoginService,
   type LoginType,
@@ -92,6 +93,7 @@ export class LoginPage implements OnInit {
   private readonly util = inject(Util);
   private readonly generalService = inject(GeneralService);
   private readonly loginService = inject(LoginService);
+  private readonly lookAhead = inject(HomeLookAhead);
 
   isRTL = Util.isRTL();
   appTheme = Util.getAppTheme();
@@ -162,8 +164,12 @@ export class LoginPage implements OnInit {
     return (event.target as HTMLInputElement).checked;
   }
 
+  /** At a start that goes straight on to home the request has left already. */
   loadGenSetting(): void {
-    this.generalService.loadGenSetting((reply) => this.applySettings(reply.body));
+    const apply = (reply: ApiReply) => this.applySettings(reply.body);
+    const early = this.lookAhead.takeSettings();
+    if (early) early.handTo(apply);
+    else this.generalService.loadGenSetting(apply);
   }
 
   styleThePage(): void {

@@ -201,17 +201,10 @@ export class Util {
   }
 
   loadingCtrl(): Promise<LoadingController> {
-    if (Util.loadingBroughtAlong) return Promise.resolve(Util.loadingBroughtAlong);
     return this.controller(() =>
       import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
     );
   }
-
-  /**
-   * Set by a page that opens behind the loading overlay and so brings its code along: the
-   * overlay then needs no fetch of its own, which would come a round trip later.
-   */
-  static loadingBroughtAlong: LoadingController | null = null;
 
   actionSheetCtrl(): Promise<ActionSheetController> {
     return this.controller(() =>

@@ -1,0 +1,81 @@
+import { Injectable, inject } from '@angular/core';
+import { Util } from '../../util/util.global';
+import type { ApiReply } from '../api/api-client.service';
+import { startsAtHome } from '../session/patient-session';
+import { GeneralService, type ImageList } from './general.service';
+
+/** A reply that may come before or after the one page that takes it. */
+export class EarlyReply<T> {
+  private reply: { value: T } | null = null;
+  private taker: ((value: T) => void) | null = null;
+
+  get arrived(): boolean {
+    return this.reply !== null;
+  }
+
+  readonly receive = (value: T): void => {
+    if (this.taker) this.taker(value);
+    else this.reply = { value };
+  };
+
+  handTo(taker: (value: T) => void): void {
+    if (this.reply) taker(this.reply.value);
+    else this.taker = taker;
+  }
+}
+
+/** Fetched with high priority, so that the slide which shows it finds it at hand. */
+export function askForPicture(url: string | undefined): void {
+  if (!url) return;
+  const picture = new Image();
+  picture.fetchPriority = 'high';
+  picture.src = url;
+}
+
+/**
+ * A start that goes straight on to home sends the requests of the sign-in page and of home
+ * while the app starts, instead of one after another once each page has been created. Each
+ * reply goes to the first page that takes it; a page created later sends its own request.
+ */
+@Injectable({ providedIn: 'root' })
+export class HomeLookAhead {
+  private readonly generalService = inject(GeneralService);
+  private readonly util = inject(Util);
+  private adsImages: EarlyReply<ImageList> | null = null;
+  private mainImages: EarlyReply<ImageList> | null = null;
+  private settings: EarlyReply<ApiReply> | null = null;
+
+  /** Home shows nothing of its advertisements offline, so they are asked for only online. */
+  startIfGoingHome(): void {
+    if (!startsAtHome()) return;
+    if (this.util.isUserConnectToInternet()) {
+      const ads = (this.adsImages = new EarlyReply<ImageList>());
+      this.generalService.getAllImages('ads-home', (images) => {
+        askForPicture(images[0]);
+        ads.receive(images);
+      });
+    }
+    this.settings = new EarlyReply<ApiReply>();
+    this.generalService.loadGenSetting(this.settings.receive);
+    this.mainImages = new EarlyReply<ImageList>();
+    this.generalService.getAllImages('main', this.mainImages.receive);
+  }
+
+  takeAdsImages(): EarlyReply<ImageList> | null {
+    const early = this.adsImages;
+    this.adsImages = null;
+    return early;
+  }
+
+  takeMainImages(): EarlyReply<ImageList> | null {
+    const early = this.mainImages;
+    this.mainImages = null;
+    return early;
+  }
+
+  takeSettings(): EarlyReply<ApiReply> | null {
+    const early = this.settings;
+    this.settings = null;
+    return early;
+  }
+}
