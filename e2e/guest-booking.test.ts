@@ -170,6 +170,40 @@ test.describe('booking without an account', () => {
   });
 });
 
+test.describe('the code prompt', () => {
+  const rows: { lang: 'ar' | 'en'; header: string; choice: SlotChoice; phone: string }[] = [
+    { lang: 'en', header: 'Code verification', choice: DR_OMAR.choice, phone: '0577700011' },
+    {
+      lang: 'ar',
+      header: 'رمز التحقق',
+      choice: { location: 'فرع الرياض - العليا', specialty: 'طب الأطفال', doctor: 'د. عمر باوزير' },
+      phone: '0577700012',
+    },
+  ];
+  for (const { lang, header, choice, phone } of rows) {
+    test(`${lang}: its field is named by the header, in the three themes`, async ({ page }) => {
+      await openGuestPage(page, lang);
+      await chooseSlot(page, choice);
+      await field(page, 'pat_full_name').fill('Mona Visitor');
+      await field(page, 'pat_phone_num').fill(phone);
+      await field(page, 'pat_ident_num').fill('2770000011');
+      await field(page, 'dob_pat').fill('1990-06-15');
+      await field(page, 'pat_sex_apt').selectOption('F');
+      await field(page, 'pat_nat_apt').selectOption('3');
+      const before = messagesTo(phone).length;
+      await bookButton(page).click();
+      await waitForCodeTo(phone, before);
+      await expect(prompt(page).locator('#code_verif_user')).toHaveAccessibleName(header);
+      for (const theme of THEMES) {
+        await showTheme(page, theme);
+        await untilStill(page);
+        await keepScreenshot(page, `guest-code-prompt-${lang}-${theme}`);
+        await expectAccessible(page);
+      }
+    });
+  }
+});
+
 test.describe('how the guest form looks', () => {
   async function formWithCalendar(page: Page, lang: string) {
     await openGuestPage(page, lang);
