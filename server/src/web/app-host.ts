@@ -36,8 +36,11 @@ export function withStyleNonce(html: string, nonce: string): string {
     .replace(/<app-root\b/i, `<app-root ngCspNonce="${nonce}"`);
 }
 
-/** Files whose names carry a hash of their content: a new build gives them new names. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Files whose names carry a hash of their content: a new build gives them new names. The
+ * hash is 8 characters of letters in either case, digits, "-" and "_" (chunk--mMPGOA0.js).
+ */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 export const CACHE_POLICY = {
