@@ -64,6 +64,15 @@ function hasCompressedCopy(file: string): boolean {
   return COMPRESSED_COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
 }
 
+/**
+ * The build carries a demo config.json (and its compressed copies); the one clients get is
+ * made from this server's settings, so the build's is never served, however the path is spelt.
+ */
+export function isBuildConfig(pathname: string, root: string): boolean {
+  const file = path.resolve(root, `.${path.posix.sep}${pathname}`).replace(COMPRESSED_COPY, '');
+  return file === path.join(root, 'config.json');
+}
+
 function wantsAppPage(request: FastifyRequest): boolean {
   if (request.method !== 'GET' && request.method !== 'HEAD') return false;
   const pathname = request.url.split('?')[0] ?? '/';
@@ -102,6 +111,7 @@ export async function registerAppHost(
       index: false,
       // The build writes .br and .gz copies of its text files.
       preCompressed: true,
+      allowedPath: (pathname) => !isBuildConfig(pathname, root),
       // Off, or the plugin's own header would replace the one set below.
       cacheControl: false,
       setHeaders: (res, file) => {
