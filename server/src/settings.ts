@@ -55,6 +55,7 @@ export interface Settings {
   smsHttpTimeoutMs: number;
   limits: Limits;
   errorReportsKept: number;
+  complaintsKept: number;
   /** Replaces a national number's leading 0, so one phone has one form. */
   phoneCountryCode: string;
   aptTransferDelayMs: number;
@@ -237,6 +238,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsHttpTimeoutMs: whole(env, 'SMS_HTTP_TIMEOUT_MS', 10000, 1),
     limits: loadLimits(env),
     errorReportsKept: whole(env, 'ERROR_REPORTS_KEPT', 10000, 1),
+    complaintsKept: whole(env, 'COMPLAINTS_KEPT', 10000, 1),
     phoneCountryCode: countryCode(env),
     aptTransferDelayMs: whole(env, 'APT_TRANSFER_DELAY_MS', 4000),
     signInLookupDelayMs: whole(env, 'SIGNIN_LOOKUP_DELAY_MS', 3000),

@@ -79,6 +79,11 @@ export const complaintRoutes: RouteModule = async (app) => {
         .values({ subject: complaint.Subject, text: complaint.Text, received_at: now })
         .returning('id')
         .executeTakeFirstOrThrow();
+      // Anyone may post one, so only the newest are kept; the oldest make room.
+      await db
+        .deleteFrom('complaints')
+        .where('id', '<=', id - settings.complaintsKept)
+        .execute();
       return reply.type('text/plain; charset=utf-8').send(`Complaint ${id} received`);
     },
   );
