@@ -15,6 +15,7 @@ import { runSeed } from './seed/index.js';
 import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
+import { registerApiHeadRefusal } from './web/api-head.js';
 import { registerAppHost, registerCors } from './web/app-host.js';
 import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerCompression } from './web/compression.js';
@@ -97,6 +98,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerCompression(app);
   registerSecurityHeaders(app);
   const isAuthorized = registerCredentialCheck(app, settings.apiCredential);
+  registerApiHeadRefusal(app);
 
   await app.register(
     async (api) => {
