@@ -25,6 +25,9 @@ const field = (page: Page, id: string) => page.locator(`#${id}`);
 const prompt = (page: Page) => page.locator('ion-alert.guest-code-prompt').last();
 const bookButton = (page: Page) => page.locator('.guest-book');
 
+/** The calendar opens at "today" less five years, so the tests that read it fix the day. */
+const PICKER_TODAY = new Date(2026, 11, 28, 10, 0);
+
 async function openGuestPage(page: Page, lang: string): Promise<void> {
   await startWith(page, { lang });
   await page.locator('.login-guest-link').click();
@@ -194,11 +197,11 @@ test.describe('how the guest form looks', () => {
   test('Arabic: the latest date of birth is five years back, written YYYY-MM-DD', async ({
     page,
   }) => {
+    await page.clock.setFixedTime(PICKER_TODAY);
     await openGuestPage(page, 'ar');
     await field(page, 'dob_pat').click();
     const calendar = page.locator('.flatpickr-calendar.dob-picker.open');
-    const now = new Date();
-    const latest = new Date(now.getFullYear() - 5, now.getMonth(), now.getDate());
+    const latest = new Date(2021, 11, 28);
     await expect(calendar.locator('.dob-year-list option').last()).toHaveText(
       String(latest.getFullYear()),
     );
@@ -213,6 +216,8 @@ test.describe('how the guest form looks', () => {
   });
 
   test('Arabic: the calendar runs right to left, header, weekdays and days', async ({ page }) => {
+    // It opens on December 2021, whose first day is a Wednesday: days 1 and 2 share a row.
+    await page.clock.setFixedTime(PICKER_TODAY);
     await openGuestPage(page, 'ar');
     await field(page, 'dob_pat').click();
     const calendar = page.locator('.flatpickr-calendar.dob-picker.open');
