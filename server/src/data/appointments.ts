@@ -157,7 +157,7 @@ export const appointmentData = perDatabase((db: Db) => ({
   } satisfies Record<Tab, unknown>,
 
   /** When a booking is taken over by the hospital system, and what it is due. */
-  bookingState: (tempId: number) =>
+  bookingOf: (tempId: number) =>
     db
       .selectFrom('appointments')
       .select(['transferred_at', 'amount'])

@@ -142,7 +142,7 @@ export const bookingRoutes: RouteModule = async (app) => {
   );
 
   async function bookingState(tempId: number) {
-    const appointment = requireFound(await data.bookingState(tempId), 'no such appointment');
+    const appointment = requireFound(await data.bookingOf(tempId), 'no such appointment');
     return { transferred: appointment.transferred_at <= clock.now(), amount: appointment.amount };
   }
 
