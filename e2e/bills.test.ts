@@ -91,8 +91,11 @@ test.describe('bill receipt', () => {
     page,
   }) => {
     await openBills(page, 'ar');
+    const transacted = page.waitForResponse((r) => r.url().includes('filter=T'));
     await bills(page).locator('.bill-tab').nth(1).click();
+    await transacted;
     await expectNoOverlay(page);
+    await expect(bills(page).locator('.bill-card .bill-badge').nth(1)).toContainText('INV-');
     // The builder and its fonts are the scripts fetched for the first receipt.
     const builderRequests: string[] = [];
     page.on('request', (r) => r.url().endsWith('.js') && builderRequests.push(r.url()));

@@ -39,6 +39,8 @@ test.describe('about', () => {
     await page.locator('.image-modal-close').click();
     await expect(page).toHaveURL(/\/about$/);
     await settled(page);
+    // The closed viewer leaves the stack once its transition has ended.
+    await expect(page.locator('app-image-modal')).toHaveCount(0);
     await expect(about.locator('.swiper-slide')).toHaveCount(2);
     expect(imageRequests).toHaveLength(1);
 
