@@ -3,14 +3,14 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { PlatformService } from '../core/platform/platform.service';
 import { GeneralService, type ImageList } from '../services/general/general.service';
-import { EarlyReply, HomeLookAhead } from '../services/general/home-look-ahead';
+import { EarlyReply, HomeLookAhead, type ImageReply } from '../services/general/home-look-ahead';
 import { Util } from '../util/util.global';
 import { VariableGlobal } from '../util/variable.global';
 import { HomePage } from './home.page';
 
 /** What the start asked for ahead; none unless a test gives them. */
 interface EarlyReplies {
-  ads?: EarlyReply<ImageList>;
+  ads?: EarlyReply<ImageReply>;
   main?: EarlyReply<ImageList>;
 }
 
@@ -25,9 +25,11 @@ function createPage(early: EarlyReplies = {}) {
     showToast: vi.fn(),
     navigateMe: vi.fn(),
   };
-  const getAllImages = vi.fn((type: string, _callback: (images: ImageList) => void) => {
-    steps.push(`${type} asked for`);
-  });
+  const getAllImages = vi.fn(
+    (type: string, _callback: (images: ImageList, alt: string[]) => void) => {
+      steps.push(`${type} asked for`);
+    },
+  );
   const lookAhead = {
     takeAdsImages: () => early.ads ?? null,
     takeMainImages: () => early.main ?? null,
@@ -47,8 +49,8 @@ function createPage(early: EarlyReplies = {}) {
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   /** Answers the page's own request for `type`. */
-  const answer = (type: string, images: ImageList) =>
-    getAllImages.mock.calls.find(([asked]) => asked === type)?.[1](images);
+  const answer = (type: string, images: ImageList, altTexts: string[] = []) =>
+    getAllImages.mock.calls.find(([asked]) => asked === type)?.[1](images, altTexts);
   return { page: fixture.componentInstance, openInSystem, steps, answer };
 }
 
@@ -113,43 +115,47 @@ describe('home: the chat number on entry', () => {
 
 describe('home: the advertisements and the main image at creation', () => {
   const ADS = ['https://a/1.svg', 'https://a/2.svg'];
+  const ALT = ['Heart check-up', ''];
 
   it('without a list asked for ahead: the overlay, then the request, then the slides', async () => {
     const { page, steps, answer } = createPage();
     await settle();
     expect(steps).toEqual(['main asked for', 'overlay shown', 'ads-home asked for']);
-    answer('ads-home', ADS);
+    answer('ads-home', ADS, ALT);
     expect(steps.at(-1)).toBe('overlay closed');
     expect(page.homeAdsImages).toEqual(ADS);
+    expect(page.homeAdsAltTexts).toEqual(ALT);
   });
 
   it('with a list asked for ahead and still on its way: the overlay until it comes', async () => {
-    const ads = new EarlyReply<ImageList>();
+    const ads = new EarlyReply<ImageReply>();
     const { page, steps } = createPage({ ads });
     await settle();
     expect(steps).toEqual(['main asked for', 'overlay shown']);
-    ads.receive(ADS);
+    ads.receive({ images: ADS, altTexts: ALT });
     expect(steps).toEqual(['main asked for', 'overlay shown', 'overlay closed']);
     expect(page.homeAdsImages).toEqual(ADS);
+    expect(page.homeAdsAltTexts).toEqual(ALT);
   });
 
   it('with the list at hand already: the slides at once, no overlay and no request', async () => {
-    const ads = new EarlyReply<ImageList>();
-    ads.receive(ADS);
+    const ads = new EarlyReply<ImageReply>();
+    ads.receive({ images: ADS, altTexts: ALT });
     const main = new EarlyReply<ImageList>();
     const { page, steps } = createPage({ ads, main });
     await settle();
     expect(page.homeAdsImages).toEqual(ADS);
+    expect(page.homeAdsAltTexts).toEqual(ALT);
     expect(steps).toEqual([]);
     main.receive(['https://a/main.png']);
     expect(VariableGlobal.appImageUrl).toBe('https://a/main.png');
   });
 
   it('an empty list asked for ahead closes the overlay and leaves the carousel empty', async () => {
-    const ads = new EarlyReply<ImageList>();
+    const ads = new EarlyReply<ImageReply>();
     const { page, steps } = createPage({ ads });
     await settle();
-    ads.receive([]);
+    ads.receive({ images: [], altTexts: [] });
     expect(steps.at(-1)).toBe('overlay closed');
     expect(page.homeAdsImages).toEqual([]);
   });

@@ -21,7 +21,7 @@ import {
   GeneralService,
   type ImageList,
 } from '../services/general/general.service';
-import { HomeLookAhead } from '../services/general/home-look-ahead';
+import { HomeLookAhead, type ImageReply } from '../services/general/home-look-ahead';
 import { PlatformService } from '../core/platform/platform.service';
 import { StorageKey } from '../core/storage/storage-keys';
 import {
@@ -134,6 +134,8 @@ export class HomePage implements OnInit, OnDestroy {
   patName = '';
   patSex: 'Male' | 'Female' = 'Male';
   homeAdsImages: ImageList = [];
+  /** What each advertisement shows, where the reply tells it; empty otherwise. */
+  homeAdsAltTexts: string[] = [];
   readonly configSlider = HOME_CAROUSEL_OPTIONS;
   patRelActSheetList: ActionSheetButton[] = [];
   readonly tiles = TILES;
@@ -208,16 +210,19 @@ export class HomePage implements OnInit, OnDestroy {
   async loadAllAdsImages(): Promise<void> {
     const early = this.lookAhead.takeAdsImages();
     if (early?.arrived) {
-      early.handTo((images) => this.showAds(images));
+      early.handTo((reply) => this.showAds(reply));
       return;
     }
     await this.util.showLoading(textFor(PLEASE_WAIT, this.isRTL));
-    const show = (images: ImageList) => {
+    const show = (reply: ImageReply) => {
       this.util.dismissLoading();
-      this.showAds(images);
+      this.showAds(reply);
     };
     if (early) early.handTo(show);
-    else this.generalService.getAllImages('ads-home', show);
+    else
+      this.generalService.getAllImages('ads-home', (images, altTexts) =>
+        show({ images, altTexts }),
+      );
   }
 
   expandImage(event: Event): void {
@@ -253,8 +258,9 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** The slides stand where the carousel will hold them, so they are drawn at once. */
-  private showAds(images: ImageList): void {
+  private showAds({ images, altTexts }: ImageReply): void {
     this.homeAdsImages = images;
+    this.homeAdsAltTexts = altTexts;
     this.changeDetector.detectChanges();
     void this.startCarousel();
   }

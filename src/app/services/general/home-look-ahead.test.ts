@@ -87,7 +87,7 @@ describe('HomeLookAhead', () => {
     settings?.handTo((reply) => received.push(reply));
     main?.handTo((images) => received.push(images));
     expect(received).toEqual([
-      ['https://a/1.svg', 'https://a/2.svg'],
+      { images: ['https://a/1.svg', 'https://a/2.svg'], altTexts: ['', ''] },
       { status: 200, body: [{ Key: 'K', Value: 'V' }] },
       // A failed image request hands over an empty list, as the page's own would.
       [],

@@ -24,6 +24,12 @@ export class EarlyReply<T> {
   }
 }
 
+/** An image reply as the image operation hands it over. */
+export interface ImageReply {
+  images: ImageList;
+  altTexts: string[];
+}
+
 /** Fetched with high priority, so that the slide which shows it finds it at hand. */
 export function askForPicture(url: string | undefined): void {
   if (!url) return;
@@ -41,7 +47,7 @@ export function askForPicture(url: string | undefined): void {
 export class HomeLookAhead {
   private readonly generalService = inject(GeneralService);
   private readonly util = inject(Util);
-  private adsImages: EarlyReply<ImageList> | null = null;
+  private adsImages: EarlyReply<ImageReply> | null = null;
   private mainImages: EarlyReply<ImageList> | null = null;
   private settings: EarlyReply<ApiReply> | null = null;
 
@@ -49,19 +55,19 @@ export class HomeLookAhead {
   startIfGoingHome(): void {
     if (!startsAtHome()) return;
     if (this.util.isUserConnectToInternet()) {
-      const ads = (this.adsImages = new EarlyReply<ImageList>());
-      this.generalService.getAllImages('ads-home', (images) => {
+      const ads = (this.adsImages = new EarlyReply<ImageReply>());
+      this.generalService.getAllImages('ads-home', (images, altTexts) => {
         askForPicture(images[0]);
-        ads.receive(images);
+        ads.receive({ images, altTexts });
       });
     }
     this.settings = new EarlyReply<ApiReply>();
     this.generalService.loadGenSetting(this.settings.receive);
-    this.mainImages = new EarlyReply<ImageList>();
-    this.generalService.getAllImages('main', this.mainImages.receive);
+    const main = (this.mainImages = new EarlyReply<ImageList>());
+    this.generalService.getAllImages('main', (images) => main.receive(images));
   }
 
-  takeAdsImages(): EarlyReply<ImageList> | null {
+  takeAdsImages(): EarlyReply<ImageReply> | null {
     const early = this.adsImages;
     this.adsImages = null;
     return early;
