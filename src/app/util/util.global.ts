@@ -88,6 +88,8 @@ export class Util {
   loadingObj: HTMLIonLoadingElement | null = null;
   /** Settles when loadingObj has finished presenting, so a close never races its opening. */
   private loadingPresented: Promise<unknown> = Promise.resolve();
+  /** The last overlay step asked for: shows and dismisses take effect in the order of the calls. */
+  private overlayTurns: Promise<void> = Promise.resolve();
 
   async showToast(message: string, dur: number, color: ToastColor | string): Promise<void> {
     const toast = await (
@@ -161,25 +163,40 @@ export class Util {
   }
 
   /**
-   * Shows the one loading overlay. An overlay still on screen from an earlier
-   * call is closed first, so dismissLoading always closes what is shown.
+   * Shows the one loading overlay. An overlay still on screen from an earlier call is
+   * closed, so dismissLoading always closes what is shown. Resolves once the overlay
+   * exists, also when it could not be made: the caller's request goes out all the same.
    */
-  async showLoading(messageTxt?: string): Promise<void> {
+  showLoading(messageTxt?: string): Promise<void> {
     const message = messageTxt ?? VariableGlobal.loadingTxt;
-    const earlier = this.loadingObj;
-    const earlierPresented = this.loadingPresented;
-    const overlay = await (await this.loadingCtrl()).create({ message, backdropDismiss: false });
-    this.loadingObj = overlay;
-    this.loadingPresented = overlay.present();
-    if (earlier && earlier !== overlay) {
-      void earlierPresented.then(() => earlier.dismiss());
-    }
+    return this.inOverlayTurn(async () => {
+      const overlay = await (await this.loadingCtrl()).create({ message, backdropDismiss: false });
+      this.closeHeldOverlay();
+      this.loadingObj = overlay;
+      this.loadingPresented = overlay.present();
+    });
   }
 
   dismissLoading(): void {
+    void this.inOverlayTurn(async () => this.closeHeldOverlay());
+  }
+
+  private closeHeldOverlay(): void {
     const overlay = this.loadingObj;
     if (!overlay) return;
-    void this.loadingPresented.then(() => overlay.dismiss());
+    const close = () => void overlay.dismiss().catch(() => undefined);
+    void this.loadingPresented.then(close, close);
+  }
+
+  /**
+   * Runs an overlay step after every step asked for before it. Making an overlay takes a
+   * while; without turns, two shows that overlap would both replace the same earlier one,
+   * and the first new overlay would stay on screen with nothing to close it.
+   */
+  private inOverlayTurn(step: () => Promise<void>): Promise<void> {
+    const turn = this.overlayTurns.then(step).catch(() => undefined);
+    this.overlayTurns = turn;
+    return turn;
   }
 
   // The overlays' code is loaded on first use: the first screen does not need it. Pages
