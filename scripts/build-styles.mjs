@@ -395,6 +395,8 @@ export async function buildKit(out = OUT) {
       write(join(out, SETS[dir], sheet), minify(flip(css)));
     }
   }
+  // The same in both languages: never switched.
+  write(join(out, 'custom', 'style_lt.css'), minify(read(join(KIT_SRC, 'custom', 'style_lt.css'))));
   for (const [to, bytes] of fonts) write(join(out, to), bytes);
   for (const [from, to] of FONT_LICENSES) cpSync(from, join(out, to));
 }

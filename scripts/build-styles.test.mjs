@@ -153,12 +153,13 @@ describe('built kit', () => {
   ];
   const read = (path) => readFileSync(join(out, path), 'utf8');
 
-  it('has all ten switched sheets in both sets', () => {
+  it('has all ten switched sheets in both sets, and the custom sheet', () => {
     for (const set of ['css', 'css-rtl']) {
       const sheets = sheetsOf(set);
       expect(sheets).toHaveLength(10);
       for (const sheet of sheets) expect(existsSync(join(out, sheet)), sheet).toBe(true);
     }
+    expect(existsSync(join(out, 'custom/style_lt.css'))).toBe(true);
   });
 
   it('gives the document its direction from the set alone', () => {
@@ -176,8 +177,7 @@ describe('built kit', () => {
       );
     walk(out);
     const sheets = files.filter((f) => f.endsWith('.css'));
-    // The two sets of ten.
-    expect(sheets.length).toBeGreaterThanOrEqual(20);
+    expect(sheets.length).toBeGreaterThan(20);
     for (const sheet of sheets) {
       const css = readFileSync(sheet, 'utf8');
       expect(css, relative(out, sheet)).not.toMatch(/@import|url\(\s*["']?(https?:)?\/\//);
