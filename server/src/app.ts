@@ -15,7 +15,8 @@ import { runSeed } from './seed/index.js';
 import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
-import { registerAppHost, registerCors } from './web/app-host.js';
+import { registerAppHost } from './web/app-host.js';
+import { registerCors } from './web/cors.js';
 import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerCompression } from './web/compression.js';
 
