@@ -4,30 +4,18 @@
 // ios/ are committed. The generator is installed on first use into scripts/cap-assets
 // (pinned by its lock), so the app's own packages stay without it.
 import { execFileSync } from 'node:child_process';
-import {
-  copyFileSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 const ROOT = join(import.meta.dirname, '..');
 const TOOLS = join(import.meta.dirname, 'cap-assets');
 const GENERATOR = join(TOOLS, 'node_modules', '@capacitor', 'assets', 'bin', 'capacitor-assets');
 
+/** Installed as the project's packages are: when missing or older than its lock. */
 function ensureTools() {
-  const lock = join(TOOLS, 'package-lock.json');
-  const installed = join(TOOLS, 'node_modules', '.package-lock.json');
-  if (existsSync(installed) && statSync(installed).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.error("Installing Capacitor's icon and splash generator ...");
-  execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--loglevel=error'], {
-    cwd: TOOLS,
-    stdio: ['ignore', 'ignore', 'inherit'],
+  execFileSync('bash', ['-c', 'source scripts/lib.sh && ensure_npm_deps "$1"', 'install', TOOLS], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
   });
 }
 
