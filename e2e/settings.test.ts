@@ -28,7 +28,9 @@ test.describe('settings', () => {
     await chooseLanguage(page, 'en');
     expect(await stored(page, 'lang')).toBe('en');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
-    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+    // The other set applies once its files have loaded.
+    const direction = () => page.evaluate(() => getComputedStyle(document.body).direction);
+    await expect.poll(direction).toBe('ltr');
     await expect(titleBar(page, 'app-settings').locator('ion-title')).toHaveText('Settings');
     await expect(settings(page).locator('.settings-caption')).toHaveText(['Language', 'Theme']);
     await expect(settings(page).locator('.settings-choice')).toHaveText([
@@ -52,7 +54,7 @@ test.describe('settings', () => {
       'style',
       /margin-left: 0rem/,
     );
-    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('rtl');
+    await expect.poll(direction).toBe('rtl');
   });
 
   const themes: [string, string, RegExp, RegExp, string][] = [

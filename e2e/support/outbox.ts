@@ -9,9 +9,9 @@ export interface OutboxMessage {
 }
 
 /** Every message the server's SMS gateway has written so far, oldest first. */
-export function readOutbox(): OutboxMessage[] {
-  if (!existsSync(smsOutboxFile)) return [];
-  return readFileSync(smsOutboxFile, 'utf8')
+export function readOutbox(file = smsOutboxFile): OutboxMessage[] {
+  if (!existsSync(file)) return [];
+  return readFileSync(file, 'utf8')
     .split('\n')
     .filter((line) => line.trim() !== '')
     .map((line) => JSON.parse(line) as OutboxMessage);
@@ -44,9 +44,13 @@ async function codeOnceFound(to: string, find: () => OutboxMessage | undefined):
 }
 
 /** Waits for a message to `to` written after `countBefore` messages, and answers its code. */
-export function waitForCode(to: string, countBefore: number): Promise<string> {
+export function waitForCode(
+  to: string,
+  countBefore: number,
+  file = smsOutboxFile,
+): Promise<string> {
   return codeOnceFound(to, () =>
-    readOutbox()
+    readOutbox(file)
       .slice(countBefore)
       .reverse()
       .find((m) => m.to === to),

@@ -17,7 +17,8 @@ import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
 import { registerApiHeadRefusal } from './web/api-head.js';
-import { registerAppHost, registerCors } from './web/app-host.js';
+import { registerAppHost } from './web/app-host.js';
+import { registerCors } from './web/cors.js';
 import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerCompression } from './web/compression.js';
 

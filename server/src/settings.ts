@@ -64,7 +64,8 @@ export interface Settings {
   receiptAddress: string;
   receiptTel: string;
   receiptEmail: string;
-  corsOrigin: string;
+  /** Origins whose pages may call the API from elsewhere: the shells' own and any listed. */
+  allowedOrigins: string[];
   logLevel: string;
 }
 
@@ -214,6 +215,29 @@ function countryCode(env: Env): string {
   return code;
 }
 
+/** The pages of the iOS and Android shells, and a page served from the device itself. */
+export const SHELL_ORIGINS = 'capacitor://localhost,https://localhost,http://localhost';
+
+/**
+ * An origin as a browser sends it: scheme, host and maybe a port, nothing more. No
+ * wildcard, and nothing that could end a header value it is written into.
+ */
+const ORIGIN = /^[a-z][a-z0-9+.-]*:\/\/([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:[0-9]{1,5})?$/;
+
+function allowedOrigins(env: Env): string[] {
+  const origins = text(env, 'ALLOWED_ORIGINS', SHELL_ORIGINS)
+    .split(',')
+    .map((origin) => origin.trim().toLowerCase().replace(/\/+$/, ''))
+    .filter((origin) => origin !== '');
+  const wrong = origins.find((origin) => !ORIGIN.test(origin));
+  if (wrong !== undefined) {
+    throw new SettingsError(
+      `ALLOWED_ORIGINS must list origins (scheme://host or scheme://host:port), got "${wrong}"`,
+    );
+  }
+  return origins;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const databasePath = filePath(env, 'DATABASE_PATH', 'data/hospital.db');
   checkDatabasePath(databasePath);
@@ -262,7 +286,7 @@ export function loadSettings(env: Env = process.env): Settings {
     receiptAddress: text(env, 'RECEIPT_ADDRESS', 'King Fahd Road, Riyadh'),
     receiptTel: text(env, 'RECEIPT_TEL', '+966 11 000 0000'),
     receiptEmail: text(env, 'RECEIPT_EMAIL', 'billing@hospital.example'),
-    corsOrigin: text(env, 'CORS_ORIGIN', ''),
+    allowedOrigins: allowedOrigins(env),
     logLevel: logLevel(env),
   };
 }

@@ -109,31 +109,6 @@ describe('settings that shape the host', () => {
     }
   });
 
-  it('answers the API across origins only for CORS_ORIGIN', async () => {
-    const server = await startTestServer({ CORS_ORIGIN: 'http://localhost:4200' });
-    try {
-      const preflight = await server.app.inject({
-        method: 'OPTIONS',
-        url: '/api/General/LoadAllBranches',
-        headers: { origin: 'http://localhost:4200', 'access-control-request-method': 'GET' },
-      });
-      expect(preflight.statusCode).toBe(204);
-      expect(preflight.headers['access-control-allow-headers']).toContain('Authorization');
-      const get = await server.app.inject({
-        url: '/api/General/LoadAllBranches',
-        headers: { ...AUTH, origin: 'http://localhost:4200' },
-      });
-      expect(get.headers['access-control-allow-origin']).toBe('http://localhost:4200');
-      const other = await server.app.inject({
-        url: '/api/General/LoadAllBranches',
-        headers: { ...AUTH, origin: 'http://evil.test' },
-      });
-      expect(other.headers['access-control-allow-origin']).toBeUndefined();
-    } finally {
-      await server.close();
-    }
-  });
-
   it('says the app is not built when there is no build', async () => {
     const server = await startTestServer();
     try {

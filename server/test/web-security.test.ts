@@ -166,11 +166,15 @@ describe('security headers', () => {
   });
 
   it.each([
-    ['the app beside it', {}, "frame-ancestors 'self'"],
     [
-      'the app on CORS_ORIGIN',
-      { CORS_ORIGIN: 'http://localhost:4200' },
-      "frame-ancestors 'self' http://localhost:4200",
+      'the app beside it and in the shells',
+      {},
+      "frame-ancestors 'self' capacitor://localhost https://localhost http://localhost",
+    ],
+    [
+      'the app on ALLOWED_ORIGINS',
+      { ALLOWED_ORIGINS: 'http://localhost:4200,capacitor://localhost' },
+      "frame-ancestors 'self' http://localhost:4200 capacitor://localhost",
     ],
   ])('let the portal be framed by %s only', async (_case, env, ancestors) => {
     server = await startTestServer(env);

@@ -134,21 +134,3 @@ export async function registerAppHost(
     return sendIndex(request, reply);
   });
 }
-
-/** Cross-origin access to the API, only when CORS_ORIGIN names the one allowed origin. */
-export function registerCors(app: FastifyInstance): void {
-  const allowed = app.ctx.settings.corsOrigin;
-  if (allowed === '') return;
-  app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/api/') || request.headers.origin !== allowed) return;
-    reply.header('access-control-allow-origin', allowed).header('vary', 'Origin');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET, POST, PUT')
-        .header('access-control-allow-headers', 'Authorization, Content-Type')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
-}

@@ -24,9 +24,9 @@ export function appPolicy(settings: Settings, nonce?: string): string {
   ].join('; ');
 }
 
-/** Who may frame the portal's pages: the app, from this server or from CORS_ORIGIN. */
+/** Who may frame the portal's pages: the app, from this server or from ALLOWED_ORIGINS. */
 export function portalFrameAncestors(settings: Settings): string {
-  return settings.corsOrigin === '' ? "'self'" : `'self' ${settings.corsOrigin}`;
+  return ["'self'", ...settings.allowedOrigins].join(' ');
 }
 
 /** API answers are data, never documents: they may load nothing and be framed nowhere. */
