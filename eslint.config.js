@@ -49,9 +49,22 @@ const LAYERS = [
   },
 ];
 
+/** esquery's regular expressions end at the first "/", so it is written \x2F inside them. */
+const importCall = (regex) =>
+  `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`;
+
+/** The same paths and patterns for `import ... from`, `export ... from` and `import()`. */
 function restrictImports(patterns = []) {
+  const calls = [
+    ...IONIC_ENTRY_POINTS.map(({ name, message }) => ({
+      selector: `ImportExpression[source.value="${name}"]`,
+      message,
+    })),
+    ...patterns.map(({ regex, message }) => ({ selector: importCall(regex), message })),
+  ];
   return {
     'no-restricted-imports': ['error', { paths: IONIC_ENTRY_POINTS, patterns }],
+    'no-restricted-syntax': ['error', ...calls],
   };
 }
 

@@ -40,6 +40,35 @@ function pdfPicture(path: string): string {
   return execFileSync('pdftotext', ['-layout', path, '-'], { encoding: 'utf8' });
 }
 
+/** The head of the PDF's first page at 72 dots per inch, a pixel a point: size and RGB bytes. */
+function pdfHeadPixels(path: string): { width: number; height: number; rgb: Buffer } {
+  const ppm = execFileSync('pdftoppm', ['-r', '72', '-W', '600', '-H', '200', '-singlefile', path]);
+  const header = /^P6\s+(\d+)\s+(\d+)\s+255\s/.exec(ppm.subarray(0, 40).toString('latin1'));
+  if (!header) throw new Error('pdftoppm gave no PPM picture');
+  const [whole, width, height] = header;
+  return { width: Number(width), height: Number(height), rgb: ppm.subarray(whole.length) };
+}
+
+/** The box, in points, of the pure red pixels of the page's head. */
+function redBox(path: string): { width: number; height: number } {
+  const { width, height, rgb } = pdfHeadPixels(path);
+  let [left, top, right, bottom] = [width, height, -1, -1];
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      if (rgb[i]! > 200 && rgb[i + 1]! < 60 && rgb[i + 2]! < 60) {
+        [left, top, right, bottom] = [
+          Math.min(left, x),
+          Math.min(top, y),
+          Math.max(right, x),
+          Math.max(bottom, y),
+        ];
+      }
+    }
+  }
+  return { width: right - left + 1, height: bottom - top + 1 };
+}
+
 test.describe('bills', () => {
   for (const lang of ['ar', 'en'] as const) {
     test(`${lang}: online payments first, then the transacted bills`, async ({ page }) => {
@@ -91,8 +120,11 @@ test.describe('bill receipt', () => {
     page,
   }) => {
     await openBills(page, 'ar');
+    const transacted = page.waitForResponse((r) => r.url().includes('filter=T'));
     await bills(page).locator('.bill-tab').nth(1).click();
+    await transacted;
     await expectNoOverlay(page);
+    await expect(bills(page).locator('.bill-card .bill-badge').nth(1)).toContainText('INV-');
     // The builder and its fonts are the scripts fetched for the first receipt.
     const builderRequests: string[] = [];
     page.on('request', (r) => r.url().endsWith('.js') && builderRequests.push(r.url()));
@@ -112,6 +144,24 @@ test.describe('bill receipt', () => {
     await makeReceipt(page, 0, 'receipt-again.pdf');
     expect(builderRequests).toEqual([]);
     await settled(page);
+  });
+
+  test("a wide hospital picture is drawn whole in the header's square, at its own proportions", async ({
+    page,
+  }) => {
+    const wide =
+      '<svg xmlns="http://www.w3.org/2000/svg" width="1000" height="420">' +
+      '<rect width="1000" height="420" fill="#ff0000"/></svg>';
+    await page.route('**/images/main.svg', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: wide }),
+    );
+    await openBills(page, 'en');
+    const picture = redBox(await makeReceipt(page, 0, 'receipt-wide-picture.pdf'));
+    // 64 points wide, and as high as its shape allows: 64 * 420 / 1000.
+    expect(picture.width).toBeGreaterThanOrEqual(62);
+    expect(picture.width).toBeLessThanOrEqual(65);
+    expect(picture.height).toBeGreaterThanOrEqual(25);
+    expect(picture.height).toBeLessThanOrEqual(29);
   });
 
   test('a bill without lines still makes a receipt, with the caption row alone', async ({

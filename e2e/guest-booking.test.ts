@@ -25,6 +25,9 @@ const field = (page: Page, id: string) => page.locator(`#${id}`);
 const prompt = (page: Page) => page.locator('ion-alert.guest-code-prompt').last();
 const bookButton = (page: Page) => page.locator('.guest-book');
 
+/** The calendar opens at "today" less five years, so the tests that read it fix the day. */
+const PICKER_TODAY = new Date(2026, 11, 28, 10, 0);
+
 async function openGuestPage(page: Page, lang: string): Promise<void> {
   await startWith(page, { lang });
   await page.locator('.login-guest-link').click();
@@ -167,6 +170,40 @@ test.describe('booking without an account', () => {
   });
 });
 
+test.describe('the code prompt', () => {
+  const rows: { lang: 'ar' | 'en'; header: string; choice: SlotChoice; phone: string }[] = [
+    { lang: 'en', header: 'Code verification', choice: DR_OMAR.choice, phone: '0577700011' },
+    {
+      lang: 'ar',
+      header: 'رمز التحقق',
+      choice: { location: 'فرع الرياض - العليا', specialty: 'طب الأطفال', doctor: 'د. عمر باوزير' },
+      phone: '0577700012',
+    },
+  ];
+  for (const { lang, header, choice, phone } of rows) {
+    test(`${lang}: its field is named by the header, in the three themes`, async ({ page }) => {
+      await openGuestPage(page, lang);
+      await chooseSlot(page, choice);
+      await field(page, 'pat_full_name').fill('Mona Visitor');
+      await field(page, 'pat_phone_num').fill(phone);
+      await field(page, 'pat_ident_num').fill('2770000011');
+      await field(page, 'dob_pat').fill('1990-06-15');
+      await field(page, 'pat_sex_apt').selectOption('F');
+      await field(page, 'pat_nat_apt').selectOption('3');
+      const before = messagesTo(phone).length;
+      await bookButton(page).click();
+      await waitForCodeTo(phone, before);
+      await expect(prompt(page).locator('#code_verif_user')).toHaveAccessibleName(header);
+      for (const theme of THEMES) {
+        await showTheme(page, theme);
+        await untilStill(page);
+        await keepScreenshot(page, `guest-code-prompt-${lang}-${theme}`);
+        await expectAccessible(page);
+      }
+    });
+  }
+});
+
 test.describe('how the guest form looks', () => {
   async function formWithCalendar(page: Page, lang: string) {
     await openGuestPage(page, lang);
@@ -194,11 +231,11 @@ test.describe('how the guest form looks', () => {
   test('Arabic: the latest date of birth is five years back, written YYYY-MM-DD', async ({
     page,
   }) => {
+    await page.clock.setFixedTime(PICKER_TODAY);
     await openGuestPage(page, 'ar');
     await field(page, 'dob_pat').click();
     const calendar = page.locator('.flatpickr-calendar.dob-picker.open');
-    const now = new Date();
-    const latest = new Date(now.getFullYear() - 5, now.getMonth(), now.getDate());
+    const latest = new Date(2021, 11, 28);
     await expect(calendar.locator('.dob-year-list option').last()).toHaveText(
       String(latest.getFullYear()),
     );
@@ -213,6 +250,8 @@ test.describe('how the guest form looks', () => {
   });
 
   test('Arabic: the calendar runs right to left, header, weekdays and days', async ({ page }) => {
+    // It opens on December 2021, whose first day is a Wednesday: days 1 and 2 share a row.
+    await page.clock.setFixedTime(PICKER_TODAY);
     await openGuestPage(page, 'ar');
     await field(page, 'dob_pat').click();
     const calendar = page.locator('.flatpickr-calendar.dob-picker.open');

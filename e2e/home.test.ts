@@ -273,6 +273,69 @@ test.describe('the advertisement carousel and the image viewer', () => {
     expect(fit.box).toBeCloseTo(fit.picture, 1);
   });
 
+  test('the demo advertisements: each text inside its picture and at least 12 px tall', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page, 'en');
+    const pictures = slides(page).locator('img');
+    const shownWidth = await pictures.first().evaluate((img: HTMLImageElement) => img.clientWidth);
+    const sources = await pictures.evaluateAll((imgs) =>
+      imgs.map((img) => (img as HTMLImageElement).src),
+    );
+    // Each picture drawn on a page of its own, with the fonts a picture gets: its texts' boxes.
+    const drawing = await context.newPage();
+    for (const source of sources) {
+      await drawing.setContent(await (await page.request.get(source)).text());
+      const { viewWidth, viewHeight, texts } = await drawing.evaluate(() => {
+        const svg = document.querySelector('svg') as SVGSVGElement;
+        const view = svg.viewBox.baseVal;
+        return {
+          viewWidth: view.width,
+          viewHeight: view.height,
+          texts: [...svg.querySelectorAll('text')].map((text) => {
+            const box = text.getBBox();
+            const size = parseFloat(getComputedStyle(text).fontSize);
+            return { text: text.textContent, size, left: box.x, right: box.x + box.width };
+          }),
+        };
+      });
+      expect(viewWidth / viewHeight, source).toBe(2);
+      expect(texts.length, source).toBeGreaterThan(0);
+      for (const { text, size, left, right } of texts) {
+        expect(size * (shownWidth / viewWidth), `${text} in ${source}`).toBeGreaterThanOrEqual(12);
+        expect(left, `${text} in ${source}`).toBeGreaterThanOrEqual(0);
+        expect(right, `${text} in ${source}`).toBeLessThanOrEqual(viewWidth);
+      }
+    }
+  });
+
+  test('an advertisement whose reply entry has a text shows it as its alt; a bare address none', async ({
+    page,
+  }) => {
+    let addresses: string[] = [];
+    await page.route('**/api/Image/ads-home', async (route) => {
+      const response = await route.fetch();
+      addresses = (await response.json()) as string[];
+      const [first, second, third] = addresses;
+      await route.fulfill({
+        response,
+        json: [{ Url: first, Alt: 'Check-up 30% off' }, second, { Url: third }],
+      });
+    });
+    await openHome(page, 'en');
+    const shown = await slides(page)
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => ({ src: img.getAttribute('src'), alt: img.getAttribute('alt') })),
+      );
+    expect(shown).toEqual([
+      { src: addresses[0], alt: 'Check-up 30% off' },
+      { src: addresses[1], alt: '' },
+      { src: addresses[2], alt: '' },
+    ]);
+  });
+
   test('the viewer captions in English', async ({ page }) => {
     await openHome(page, 'en');
     await slides(page).first().locator('img').dispatchEvent('click');

@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { chooseLanguage, openInApp, settled, shownPage } from './support/in-app';
+import { describeContrasts, poorContrasts } from './support/contrast';
+import {
+  THEMES,
+  chooseLanguage,
+  chooseTheme,
+  openInApp,
+  settled,
+  shownPage,
+} from './support/in-app';
 import { rememberedAhmed, startWith, topToast } from './support/patient-app';
 
 async function openApp(page: Page, lang: 'ar' | 'en'): Promise<void> {
@@ -39,6 +47,8 @@ test.describe('about', () => {
     await page.locator('.image-modal-close').click();
     await expect(page).toHaveURL(/\/about$/);
     await settled(page);
+    // The closed viewer leaves the stack once its transition has ended.
+    await expect(page.locator('app-image-modal')).toHaveCount(0);
     await expect(about.locator('.swiper-slide')).toHaveCount(2);
     expect(imageRequests).toHaveLength(1);
 
@@ -120,7 +130,63 @@ test.describe('profile', () => {
   });
 });
 
+/** Where the subject's label and field stand, and the radius of each of their corners. */
+async function subjectCorners(page: Page) {
+  const form = shownPage(page, 'app-complaint');
+  const corners = (selector: string) =>
+    form.locator(selector).evaluate((el) => {
+      const style = getComputedStyle(el);
+      const box = el.getBoundingClientRect();
+      return {
+        left: box.left,
+        right: box.right,
+        radius: [
+          style.borderTopLeftRadius,
+          style.borderTopRightRadius,
+          style.borderBottomRightRadius,
+          style.borderBottomLeftRadius,
+        ].map((r) => parseFloat(r)),
+      };
+    });
+  return { label: await corners('label[for="subject"]'), field: await corners('#subject') };
+}
+
 test.describe('complaint', () => {
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: the Subject label and its field meet square, their outer corners rounded`, async ({
+      page,
+    }) => {
+      await openApp(page, lang);
+      await openInApp(page, '/complaint');
+      const { label, field } = await subjectCorners(page);
+      // Left to right in both languages: the label first, overlapping the field by its border.
+      expect(field.left).toBeGreaterThan(label.left);
+      expect(Math.abs(field.left - label.right)).toBeLessThanOrEqual(1);
+      const [labelTopLeft, labelTopRight, labelBottomRight, labelBottomLeft] = label.radius;
+      const [fieldTopLeft, fieldTopRight, fieldBottomRight, fieldBottomLeft] = field.radius;
+      expect([labelTopRight, labelBottomRight, fieldTopLeft, fieldBottomLeft]).toEqual([
+        0, 0, 0, 0,
+      ]);
+      for (const outer of [labelTopLeft, labelBottomLeft, fieldTopRight, fieldBottomRight]) {
+        expect(outer).toBeGreaterThan(0);
+      }
+    });
+  }
+
+  test("the send and Clear texts read in the kit's colours, whatever the theme", async ({
+    page,
+  }) => {
+    await openApp(page, 'en');
+    for (const theme of THEMES) {
+      await chooseTheme(page, theme);
+      await openInApp(page, '/complaint');
+      const findings = await poorContrasts(page, {
+        texts: ['app-complaint .complaint-send', 'app-complaint .complaint-clear'],
+      });
+      expect(findings, `${theme}: ${describeContrasts(findings)}`).toEqual([]);
+    }
+  });
+
   test('Arabic text with signs and line breaks reaches the server exactly as typed', async ({
     page,
   }) => {

@@ -65,7 +65,7 @@ build_server_when_stale() {
 can_apt_install() { [ "$(id -u)" = 0 ] && command -v apt-get >/dev/null 2>&1; }
 
 apt_install_for_tests() {
-  echo "Installing Debian's $1 for the browser tests ..."
+  echo "Installing Debian's $1 for the tests ..."
   (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$1" >/dev/null)
 }
 
@@ -76,6 +76,14 @@ ensure_chromium() {
   if can_apt_install; then apt_install_for_tests chromium; return; fi
   echo "The browser tests need Chromium. Install it (Debian: sudo apt-get install chromium)," >&2
   echo "or set CHROMIUM_PATH to a Chromium executable." >&2
+  return 1
+}
+
+# The unit tests run again with the clock moved by faketime.
+ensure_faketime() {
+  if command -v faketime >/dev/null 2>&1; then return 0; fi
+  if can_apt_install; then apt_install_for_tests faketime; return; fi
+  echo "The unit tests at other dates need faketime (Debian: sudo apt-get install faketime)." >&2
   return 1
 }
 

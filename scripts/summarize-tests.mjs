@@ -1,6 +1,8 @@
 // Sums up every step of the test command from the records it left in one folder:
 // <key>.exit (the step's exit code), <key>.skipped (why it could not run) and, for test
-// suites, <key>.json (the runner's JSON report). A step without records did not run.
+// suites, <key>.json (the runner's JSON report). A suite run several times (at other
+// dates, say) lists its runs in <key>.runs, one label a line, with a report
+// <key>.<label>.json for each. A step without records did not run.
 // The last line ends in "N passed, N failed"; N failed counts the failed tests and every
 // step that failed, or could not run, without a failed test to show for it.
 import { existsSync, readFileSync } from 'node:fs';
@@ -10,6 +12,7 @@ const STEPS = [
   { key: 'install', name: 'install' },
   { key: 'lint', name: 'lint' },
   { key: 'unit', name: 'app unit tests', report: 'vitest' },
+  { key: 'unit-dates', name: 'app unit tests at other dates', report: 'vitest' },
   { key: 'server', name: 'server tests', report: 'vitest' },
   { key: 'build', name: 'build' },
   { key: 'scripts', name: 'script tests', report: 'vitest' },
@@ -58,18 +61,53 @@ function outcome(step, state, failures, notes, counts = NO_TESTS) {
 
 const notRun = (step, why) => outcome(step, 'not run', 1, [why]);
 
-function suiteResult(step, dir, exitCode) {
-  const text = readText(join(dir, `${step.key}.json`));
+/** The runs of a suite and where their reports lie: one run, or those its runs file lists. */
+function suiteRuns(step, dir) {
+  const labels = readText(join(dir, `${step.key}.runs`));
+  if (labels === undefined) return [{ label: '', path: join(dir, `${step.key}.json`) }];
+  return labels
+    .split('\n')
+    .map((label) => label.trim())
+    .filter(Boolean)
+    .map((label) => ({ label, path: join(dir, `${step.key}.${label}.json`) }));
+}
+
+/** The counts of one run, or why they cannot be had. */
+function runCounts(step, run, exitCode) {
+  const text = readText(run.path);
   if (text === undefined) {
-    return notRun(step, `it left no report (exit code ${exitCode}): it did not run to its end`);
+    return { problem: `it left no report (exit code ${exitCode}): it did not run to its end` };
   }
-  let counts;
   try {
-    counts = countersOf[step.report](JSON.parse(text));
+    return { counts: countersOf[step.report](JSON.parse(text)) };
   } catch {
-    return notRun(step, `its report could not be read (exit code ${exitCode})`);
+    return { problem: `its report could not be read (exit code ${exitCode})` };
+  }
+}
+
+function addCounts(sum, counts, label) {
+  const prefix = label ? `${label}: ` : '';
+  return {
+    passed: sum.passed + counts.passed,
+    failed: sum.failed + counts.failed,
+    skipped: sum.skipped + counts.skipped,
+    errors: [...sum.errors, ...counts.errors.map((error) => prefix + error)],
+  };
+}
+
+function suiteResult(step, dir, exitCode) {
+  let counts = NO_TESTS;
+  const problems = [];
+  for (const run of suiteRuns(step, dir)) {
+    const { counts: runCounted, problem } = runCounts(step, run, exitCode);
+    if (problem) problems.push(run.label ? `${run.label}: ${problem}` : problem);
+    else counts = addCounts(counts, runCounted, run.label);
   }
   const notes = [...counts.errors];
+  if (problems.length > 0) {
+    // The runs that reported still count; the one that did not is the failure.
+    return outcome(step, 'not run', counts.failed + 1, [...problems, ...notes], counts);
+  }
   let failures = counts.failed + counts.errors.length;
   if (exitCode !== 0 && failures === 0) {
     notes.push(`exit code ${exitCode} although no test failed: errors outside the tests`);

@@ -1,4 +1,4 @@
-// The browser tests' outside tools: found on PATH, installed as root, or named to the user.
+// The tests' outside tools: found on PATH, installed as root, or named to the user.
 import { spawnSync } from 'node:child_process';
 import {
   chmodSync,
@@ -28,10 +28,10 @@ function shim(dir, name, body) {
 }
 
 /**
- * Runs `ensure_pdf_tools` with a PATH of stand-ins only: `id` answers `uid`, apt-get notes
- * its arguments, and the poppler tools are there when `present` says so.
+ * Runs an `ensure_...` function of lib.sh with a PATH of stand-ins only: `id` answers `uid`,
+ * apt-get notes its arguments, and the tools named in `present` are there.
  */
-function ensurePdfTools({ uid, present }) {
+function ensureTools(ensure, { uid, present }) {
   const dir = mkdtempSync(join(tmpdir(), 'pdf-tools-'));
   folders.push(dir);
   const aptLog = join(dir, 'apt-get.log');
@@ -39,7 +39,7 @@ function ensurePdfTools({ uid, present }) {
   shim(dir, 'id', `echo ${uid}`);
   shim(dir, 'apt-get', `echo "$@" >> '${aptLog}'`);
   for (const tool of present) shim(dir, tool, 'exit 0');
-  const command = `source '${LIB}' && ensure_pdf_tools`;
+  const command = `source '${LIB}' && ${ensure}`;
   // No start files of the user's: they would call tools that the PATH here lacks.
   const run = spawnSync('/bin/bash', ['--norc', '--noprofile', '-c', command], {
     env: { PATH: dir, HOME: dir },
@@ -50,27 +50,30 @@ function ensurePdfTools({ uid, present }) {
   return { code: run.status, stderr: run.stderr, apt };
 }
 
-describe('the PDF tools of the browser tests', () => {
+describe.each([
+  { ensure: 'ensure_pdf_tools', tools: ['pdftoppm', 'pdftotext'], aptPackage: 'poppler-utils' },
+  { ensure: 'ensure_faketime', tools: ['faketime'], aptPackage: 'faketime' },
+])('$ensure', ({ ensure, tools, aptPackage }) => {
   it.each([
-    ['both present, as root', 0, ['pdftoppm', 'pdftotext']],
-    ['both present, as a user', 1000, ['pdftoppm', 'pdftotext']],
-  ])('%s: nothing is installed', (_case, uid, present) => {
-    expect(ensurePdfTools({ uid, present })).toEqual({ code: 0, stderr: '', apt: '' });
+    ['present, as root', 0],
+    ['present, as a user', 1000],
+  ])('%s: nothing is installed', (_case, uid) => {
+    expect(ensureTools(ensure, { uid, present: tools })).toEqual({ code: 0, stderr: '', apt: '' });
   });
 
   it.each([
-    ['both missing', []],
-    ['pdftotext missing', ['pdftoppm']],
-  ])('%s, as root: poppler-utils is installed', (_case, present) => {
-    const { code, apt } = ensurePdfTools({ uid: 0, present });
+    ['all missing', []],
+    ['one missing', tools.slice(1)],
+  ])('%s, as root: its package is installed', (_case, present) => {
+    const { code, apt } = ensureTools(ensure, { uid: 0, present });
     expect(code).toBe(0);
-    expect(apt).toMatch(/^install .*\bpoppler-utils\b/m);
+    expect(apt).toMatch(new RegExp(`^install .*\\b${aptPackage}\\b`, 'm'));
   });
 
   it('missing, as a user: a failure that names the package, and no install', () => {
-    const { code, stderr, apt } = ensurePdfTools({ uid: 1000, present: [] });
+    const { code, stderr, apt } = ensureTools(ensure, { uid: 1000, present: [] });
     expect(code).toBe(1);
-    expect(stderr).toContain('apt-get install poppler-utils');
+    expect(stderr).toContain(`apt-get install ${aptPackage}`);
     expect(apt).toBe('');
   });
 });

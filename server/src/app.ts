@@ -6,6 +6,7 @@ import { type Clock, systemClock } from './context.js';
 import { databaseFileError, type Db, openDatabase } from './db/connection.js';
 import { migrateToLatest } from './db/migrate.js';
 import { ReferenceData } from './db/reference.js';
+import { isCalendarDay } from './lib/dates.js';
 import { handleError } from './lib/http.js';
 import { createLogger, RequestLog, requestLogger } from './log.js';
 import { registerPaymentPortal } from './portal/payment.js';
@@ -15,6 +16,7 @@ import { runSeed } from './seed/index.js';
 import type { Settings } from './settings.js';
 import type { SmsGateway } from './sms/gateway.js';
 import { createSmsGateway } from './sms/index.js';
+import { registerApiHeadRefusal } from './web/api-head.js';
 import { registerAppHost, registerCors } from './web/app-host.js';
 import { registerSecurityHeaders } from './web/security-headers.js';
 import { registerCompression } from './web/compression.js';
@@ -77,8 +79,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
       headersTimeout: settings.headersTimeoutMs,
       connectionsCheckingInterval: Math.min(TIMEOUT_CHECK_MS, settings.headersTimeoutMs),
     },
-    // Ids arrive as text or as numbers.
-    ajv: { customOptions: { allowUnionTypes: true } },
+    ajv: {
+      // Ids arrive as text or as numbers.
+      customOptions: { allowUnionTypes: true },
+      // One calendar check for the schemas' "date" and the days read by hand.
+      onCreate: (ajv) => ajv.addFormat('date', isCalendarDay),
+    },
   });
 
   const db = await openAppDatabase(settings.databasePath, clock.now()).catch(async (error) => {
@@ -97,6 +103,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerCompression(app);
   registerSecurityHeaders(app);
   const isAuthorized = registerCredentialCheck(app, settings.apiCredential);
+  registerApiHeadRefusal(app);
 
   await app.register(
     async (api) => {

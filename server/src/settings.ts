@@ -55,6 +55,7 @@ export interface Settings {
   smsHttpTimeoutMs: number;
   limits: Limits;
   errorReportsKept: number;
+  complaintsKept: number;
   /** Replaces a national number's leading 0, so one phone has one form. */
   phoneCountryCode: string;
   aptTransferDelayMs: number;
@@ -76,12 +77,28 @@ function text(env: Env, key: string, fallback: string): string {
   return value === undefined || value.trim() === '' ? fallback : value.trim();
 }
 
-function whole(env: Env, key: string, fallback: number, min = 0): number {
+/** Beyond this a number read from text is no longer the number written. */
+const LARGEST_WHOLE = Number.MAX_SAFE_INTEGER;
+/** Node's timers wait at most this long; a longer delay fires at once. */
+const LONGEST_TIMER_MS = 2 ** 31 - 1;
+const LARGEST_PORT = 65535;
+
+function whole(env: Env, key: string, fallback: number, min = 0, max = LARGEST_WHOLE): number {
   const raw = text(env, key, String(fallback));
-  if (!/^\d+$/.test(raw) || Number(raw) < min) {
-    throw new SettingsError(`${key} must be a whole number of at least ${min}, got "${raw}"`);
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${key} must be a whole number from ${min} to ${max}, got "${raw}"`);
   }
   return Number(raw);
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+function logLevel(env: Env): string {
+  const level = text(env, 'LOG_LEVEL', 'info');
+  if (!LOG_LEVELS.includes(level)) {
+    throw new SettingsError(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${level}"`);
+  }
+  return level;
 }
 
 function filePath(env: Env, key: string, fallback: string): string {
@@ -219,7 +236,7 @@ export function loadSettings(env: Env = process.env): Settings {
     throw new SettingsError('PUBLIC_URL must be a scheme and host, without a path');
   }
   return {
-    port: whole(env, 'PORT', 8100),
+    port: whole(env, 'PORT', 8100, 0, LARGEST_PORT),
     host: text(env, 'HOST', '127.0.0.1'),
     publicUrl,
     allowedHosts: list(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase()),
@@ -234,9 +251,10 @@ export function loadSettings(env: Env = process.env): Settings {
     smsOutboxFile: filePath(env, 'SMS_OUTBOX_FILE', path.join(dataDir, 'sms-outbox.jsonl')),
     smsHttpUrl,
     smsHttpToken: text(env, 'SMS_HTTP_TOKEN', ''),
-    smsHttpTimeoutMs: whole(env, 'SMS_HTTP_TIMEOUT_MS', 10000, 1),
+    smsHttpTimeoutMs: whole(env, 'SMS_HTTP_TIMEOUT_MS', 10000, 1, LONGEST_TIMER_MS),
     limits: loadLimits(env),
     errorReportsKept: whole(env, 'ERROR_REPORTS_KEPT', 10000, 1),
+    complaintsKept: whole(env, 'COMPLAINTS_KEPT', 10000, 1),
     phoneCountryCode: countryCode(env),
     aptTransferDelayMs: whole(env, 'APT_TRANSFER_DELAY_MS', 4000),
     signInLookupDelayMs: whole(env, 'SIGNIN_LOOKUP_DELAY_MS', 3000),
@@ -245,6 +263,6 @@ export function loadSettings(env: Env = process.env): Settings {
     receiptTel: text(env, 'RECEIPT_TEL', '+966 11 000 0000'),
     receiptEmail: text(env, 'RECEIPT_EMAIL', 'billing@hospital.example'),
     corsOrigin: text(env, 'CORS_ORIGIN', ''),
-    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    logLevel: logLevel(env),
   };
 }

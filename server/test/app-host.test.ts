@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AUTH, startTestServer, TEST_CREDENTIAL, type TestServer } from './helpers.js';
 
@@ -13,6 +14,8 @@ describe('with a built app', () => {
     writeFileSync(path.join(dist, 'main.js'), 'console.log(1)');
     // A config.json in the build must not win over the generated one.
     writeFileSync(path.join(dist, 'config.json'), '{"apiURL":"stale"}');
+    writeFileSync(path.join(dist, 'config.json.gz'), gzipSync('{"apiURL":"stale"}'));
+    writeFileSync(path.join(dist, 'config.json.br'), brotliCompressSync('{"apiURL":"stale"}'));
     server = await startTestServer({ APP_DIST_DIR: dist, ALLOWED_HOSTS: 'clinic.test:8443' });
   });
   afterAll(async () => {
@@ -45,6 +48,34 @@ describe('with a built app', () => {
       receiptEmail: server.settings.receiptEmail,
     });
     expect(res.headers['cache-control']).toBe('no-cache');
+  });
+
+  it.each([
+    '/config.json',
+    '//config.json',
+    '/./config.json',
+    '/config.json/',
+    '/api/..%2fconfig.json',
+    '/api/..%2Fconfig.json',
+    '/images/..%2f..%2fconfig.json',
+    '/%63onfig.json',
+    '/config.json.gz',
+    '/config.json.br',
+    '//config.json.br',
+  ])("answers %s with the server's own config.json or an error", async (url) => {
+    for (const encoding of ['br, gzip', 'identity']) {
+      const res = await server.app.inject({
+        url,
+        headers: { ...AUTH, 'accept-encoding': encoding },
+      });
+      if (res.statusCode === 200) {
+        expect(res.headers['content-encoding']).toBeUndefined();
+        expect(res.json().apiCredential).toBe(TEST_CREDENTIAL);
+      } else {
+        expect(res.statusCode).toBeGreaterThanOrEqual(400);
+        expect(res.body).not.toContain('stale');
+      }
+    }
   });
 
   it('keeps the API and the portal out of the page fallback', async () => {

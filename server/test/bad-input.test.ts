@@ -316,3 +316,42 @@ describe('random requests at the router', () => {
     expect((await server.api({ url: '/api/General/LoadAllBranches' })).statusCode).toBe(200);
   });
 });
+
+describe('HEAD requests', () => {
+  const report = Buffer.from('head failure&f&From Mobile App').toString('base64');
+  const count = async (table: 'sign_ins' | 'error_reports') =>
+    (await server.app.ctx.db.selectFrom(table).selectAll().execute()).length;
+
+  it.each([
+    [
+      'a sign-in, which would send an SMS',
+      '/api/UserAuthentication?loginType=mrn&loginCode=100005',
+    ],
+    ['a pending sign-in check', '/api/UserAuthentication/CheckPatientExist/PS00'],
+    ['an error report, which would be stored', `/api/General/SaveNewError/${report}`],
+    ['a list', '/api/General/LoadAllBranches'],
+  ])('runs no handler for %s: 405 with Allow GET', async (_case, url) => {
+    const state = async () => ({
+      sms: server.outbox().length,
+      signIns: await count('sign_ins'),
+      reports: await count('error_reports'),
+    });
+    const before = await state();
+    const res = await server.api({ method: 'HEAD', url });
+    expect(res.statusCode).toBe(405);
+    expect(res.headers.allow).toBe('GET');
+    expect(res.body).toBe('');
+    expect(await state()).toEqual(before);
+  });
+
+  it('asks for the credential first, and tells nothing of unknown paths', async () => {
+    const url = '/api/UserAuthentication?loginType=mrn&loginCode=100005';
+    expect((await server.app.inject({ method: 'HEAD', url })).statusCode).toBe(401);
+    expect((await server.api({ method: 'HEAD', url: '/api/No/Such' })).statusCode).toBe(404);
+  });
+
+  it('still answers HEAD outside the API', async () => {
+    const res = await server.app.inject({ method: 'HEAD', url: '/config.json' });
+    expect(res.statusCode).toBe(200);
+  });
+});

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { credentialMatcher } from '../src/auth/credential.js';
 import { loadSettings, REPO_ROOT, SettingsError } from '../src/settings.js';
+import { describeStartFailure } from '../src/start-checks.js';
 import { AUTH, startTestServer, TEST_CREDENTIAL, type TestServer } from './helpers.js';
 
 let server: TestServer;
@@ -82,8 +83,33 @@ describe('credential setting', () => {
     ['VERIFY_LIMIT_WINDOW_MS', 'an hour'],
     ['HEADERS_TIMEOUT_MS', '60000'],
     ['PHONE_COUNTRY_CODE', '+966'],
-  ])('refuses %s=%s', (key, value) => {
-    expect(() => loadSettings({ API_CREDENTIAL: 'a:b', [key]: value })).toThrow(SettingsError);
+    ['PORT', '65536'],
+    ['PORT', '99999'],
+    ['SMS_HTTP_TIMEOUT_MS', '2147483648'],
+    ['REQUEST_TIMEOUT_MS', '99999999999999999999'],
+    ['ERROR_REPORTS_KEPT', '9007199254740992'],
+    ['COMPLAINTS_KEPT', '0'],
+    ['LOG_LEVEL', 'loud'],
+  ])('refuses %s=%s with one plain line', (key, value) => {
+    let error: unknown;
+    try {
+      loadSettings({ API_CREDENTIAL: 'a:b', [key]: value });
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    const line = describeStartFailure(error);
+    expect(line).toEqual(expect.stringMatching(new RegExp(`^Bad setting: ${key}`)));
+    expect(line).not.toContain('\n');
+  });
+
+  it.each([
+    ['PORT', '65535', 'port', 65535],
+    ['PORT', '0', 'port', 0],
+    ['SMS_HTTP_TIMEOUT_MS', '2147483647', 'smsHttpTimeoutMs', 2147483647],
+    ['LOG_LEVEL', 'silent', 'logLevel', 'silent'],
+  ] as const)('takes %s=%s, the end of its range', (key, value, field, expected) => {
+    expect(loadSettings({ API_CREDENTIAL: 'a:b', [key]: value })[field]).toBe(expected);
   });
 
   it('reads the proxies, hosts and limits an operator sets', () => {

@@ -78,6 +78,20 @@ describe('cache policy of built files', () => {
   ])('%s: %s', (file, policy) => {
     expect(cacheControlFor(file)).toBe(policy);
   });
+
+  it('keeps every hashed file of a real build a year, with its compressed copies', () => {
+    const fixture = path.join(import.meta.dirname, 'fixtures', 'build-files.txt');
+    const built = readFileSync(fixture, 'utf8')
+      .split('\n')
+      .filter((line) => line !== '' && !line.startsWith('#'));
+    const hashed = built.filter((file) => file !== 'index.html' && file !== 'config.json');
+    const notKeptAYear = hashed
+      .flatMap((file) => [file, `${file}.br`, `${file}.gz`])
+      .filter((file) => cacheControlFor(file) !== CACHE_POLICY.hashed);
+    expect(notKeptAYear).toEqual([]);
+    expect(hashed).toContain('chunk--mMPGOA0.js');
+    expect(cacheControlFor('config.json')).toBe(CACHE_POLICY.fixedName);
+  });
 });
 
 describe('delivery of the built app', () => {

@@ -65,6 +65,34 @@ describe('config.json and the Host header', () => {
     expect(untrusted.statusCode).toBe(400);
   });
 
+  it.each([
+    ['https', 'https://hospital.example'],
+    ['HTTPS', 'https://hospital.example'],
+    ['http', 'http://hospital.example'],
+    ['http, https', 'https://hospital.example'],
+    ['javascript://alert(1)//', 400],
+    ['https://evil.test', 400],
+    ['ftp', 400],
+    ['https, data', 400],
+  ])('takes a forwarded scheme %s only as http or https', async (proto, expected) => {
+    server = await startTestServer({ ALLOWED_HOSTS: 'hospital.example', TRUST_PROXY: 'loopback' });
+    const headers = { host: 'hospital.example', 'x-forwarded-proto': proto };
+    for (const url of ['/config.json', '/api/Image/main']) {
+      const res = await server.app.inject({
+        url,
+        headers: { ...AUTH, ...headers },
+        remoteAddress: '127.0.0.1',
+      });
+      if (typeof expected === 'number') {
+        expect(res.statusCode).toBe(expected);
+        expect(res.body).not.toMatch(/javascript|evil|ftp|data/);
+      } else {
+        expect(res.statusCode).toBe(200);
+        expect(res.body).toContain(`${expected}/`);
+      }
+    }
+  });
+
   it('answers a real connection by the address it reached', async () => {
     server = await startTestServer({ ALLOWED_HOSTS: '' });
     await server.app.listen({ port: 0, host: '127.0.0.1' });

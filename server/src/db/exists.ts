@@ -1,5 +1,6 @@
 import { requireFound } from '../lib/http.js';
 import type { Db } from './connection.js';
+import { perDatabase } from './per-database.js';
 import { preparedQuery } from './prepared.js';
 
 export interface ExistenceChecks {
@@ -7,18 +8,8 @@ export interface ExistenceChecks {
   requirePatient(id: number): Promise<void>;
 }
 
-const made = new WeakMap<Db, ExistenceChecks>();
-
 /** The 404 checks that many operations start with, kept as prepared reads, one set per database. */
-export function existenceChecks(db: Db): ExistenceChecks {
-  const known = made.get(db);
-  if (known !== undefined) return known;
-  const checks = makeChecks(db);
-  made.set(db, checks);
-  return checks;
-}
-
-function makeChecks(db: Db): ExistenceChecks {
+export const existenceChecks = perDatabase((db: Db): ExistenceChecks => {
   const location = preparedQuery(db, (a: { id: number }) =>
     db.selectFrom('locations').select('id').where('id', '=', a.id),
   );
@@ -33,4 +24,4 @@ function makeChecks(db: Db): ExistenceChecks {
       requireFound((await patient({ id }))[0], 'unknown patient');
     },
   };
-}
+});

@@ -36,3 +36,19 @@ export function localMoment(date: string, time: string): number {
   const [hh, mm] = time.split(':').map(Number);
   return new Date(y ?? 0, (m ?? 1) - 1, d ?? 1, hh ?? 0, mm ?? 0).getTime();
 }
+
+/** A day written YYYY-MM-DD. */
+export const DAY_PATTERN = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
+const DAY = new RegExp(DAY_PATTERN);
+
+/** A day of the calendar written YYYY-MM-DD: 2024-02-29 is one, 2025-02-29 is none. */
+export function isCalendarDay(text: string): boolean {
+  if (!DAY.test(text)) return false;
+  const [year, month, day] = text.split('-').map(Number) as [number, number, number];
+  // setUTCFullYear takes years below 100 as they are, where Date.UTC would add 1900.
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  );
+}

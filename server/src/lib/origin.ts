@@ -18,14 +18,14 @@ const isLoopback = (address: string): boolean =>
  * The Host values that name this server itself: the address (and port) the client's
  * connection reached, "localhost" on a loopback address, and the listen address.
  */
-function ownHosts(request: FastifyRequest, settings: Settings): string[] {
+function ownHosts(request: FastifyRequest, settings: Settings, scheme: string): string[] {
   const socket = request.raw.socket;
   const address = socket.localAddress ?? settings.host;
   const port = String(socket.localPort ?? settings.port);
   const names = [hostForm(address), hostForm(settings.host)];
   if (isLoopback(address)) names.push('localhost');
   const withPort = names.map((name) => `${name}:${port}`);
-  return DEFAULT_PORTS[request.protocol] === port ? [...withPort, ...names] : withPort;
+  return DEFAULT_PORTS[scheme] === port ? [...withPort, ...names] : withPort;
 }
 
 /**
@@ -35,9 +35,22 @@ function ownHosts(request: FastifyRequest, settings: Settings): string[] {
  */
 export function originOf(request: FastifyRequest, settings: Settings): string {
   if (settings.publicUrl !== '') return settings.publicUrl;
+  const scheme = schemeOf(request);
   const host = request.host.toLowerCase();
-  if (!settings.allowedHosts.includes(host) && !ownHosts(request, settings).includes(host)) {
+  if (
+    !settings.allowedHosts.includes(host) &&
+    !ownHosts(request, settings, scheme).includes(host)
+  ) {
     throw badRequest('unknown Host: set PUBLIC_URL or ALLOWED_HOSTS');
   }
-  return `${request.protocol}://${host}`;
+  return `${scheme}://${host}`;
+}
+
+/** A trusted proxy's X-Forwarded-Proto is copied into addresses, so only a web scheme is taken. */
+function schemeOf(request: FastifyRequest): 'http' | 'https' {
+  const scheme = request.protocol.toLowerCase();
+  if (scheme !== 'http' && scheme !== 'https') {
+    throw badRequest('the forwarded scheme must be http or https');
+  }
+  return scheme;
 }

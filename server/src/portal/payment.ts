@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { payAppointment } from '../booking/pay.js';
+import { paymentData } from '../data/payments.js';
+import { isIdText } from '../lib/schemas.js';
 import type { Settings } from '../settings.js';
 import { portalFrameAncestors } from '../web/security-headers.js';
 import { END_PATH, endPage, type Lang, messagePage, paymentPage } from './pages.js';
-
-const ID = /^[1-9][0-9]{0,8}$/;
 
 /** Self-contained, and framable by the app alone: it shows these pages in its browser view. */
 function pageHeaders(settings: Settings) {
@@ -24,7 +24,7 @@ type Query = Record<string, string | string[] | undefined>;
 function idsOf(source: Query): { aptId: number; locId: number } | undefined {
   const apt = source.aptID;
   const loc = source.locid;
-  if (typeof apt !== 'string' || typeof loc !== 'string' || !ID.test(apt) || !ID.test(loc)) {
+  if (typeof apt !== 'string' || typeof loc !== 'string' || !isIdText(apt) || !isIdText(loc)) {
     return undefined;
   }
   return { aptId: Number(apt), locId: Number(loc) };
@@ -33,6 +33,7 @@ function idsOf(source: Query): { aptId: number; locId: number } | undefined {
 /** The stand-in for the hospital portal's payment pages. */
 export function registerPaymentPortal(app: FastifyInstance): void {
   const { db, reference, clock, settings } = app.ctx;
+  const data = paymentData(db);
   const headers = pageHeaders(settings);
   const html = (reply: FastifyReply, status: number, body: string): FastifyReply =>
     reply.code(status).headers(headers).send(body);
@@ -41,13 +42,7 @@ export function registerPaymentPortal(app: FastifyInstance): void {
     const lang = langOf(request.query.lang);
     const ids = idsOf(request.query);
     if (ids === undefined) return html(reply, 400, messagePage(lang, 'bad'));
-    const row = await db
-      .selectFrom('appointments')
-      .select(['doctor_id', 'appt_date', 'appt_time', 'amount', 'applied_amount'])
-      .where('id', '=', ids.aptId)
-      .where('location_id', '=', ids.locId)
-      .where('cancelled_at', 'is', null)
-      .executeTakeFirst();
+    const row = await data.liveAppointment(ids.aptId, ids.locId);
     const doctor = row && reference.doctor(row.doctor_id);
     const location = reference.location(ids.locId);
     if (row === undefined || doctor === undefined || location === undefined) {

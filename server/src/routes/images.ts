@@ -1,6 +1,7 @@
 import { createReadStream } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { imageData } from '../data/images.js';
 import { requireFound } from '../lib/http.js';
 import { originOf } from '../lib/origin.js';
 import { SERVER_DIR } from '../settings.js';
@@ -10,6 +11,7 @@ export const IMAGE_DIR = path.join(SERVER_DIR, 'assets', 'images');
 export const IMAGE_TYPES = ['ads-home', 'main', 'about'] as const;
 
 export const imageRoutes: RouteModule = async (app) => {
+  const images = imageData(app.ctx.db);
   app.get(
     '/Image/:type',
     {
@@ -22,29 +24,18 @@ export const imageRoutes: RouteModule = async (app) => {
       },
     },
     async (request) => {
-      const images = await app.ctx.db
-        .selectFrom('images')
-        .select('file_name')
-        .where('type', '=', request.params.type)
-        .orderBy('sort_order')
-        .execute();
+      const fileNames = await images.fileNamesOf(request.params.type);
       const origin = originOf(request, app.ctx.settings);
-      return images.map((image) => `${origin}/images/${encodeURIComponent(image.file_name)}`);
+      return fileNames.map((fileName) => `${origin}/images/${encodeURIComponent(fileName)}`);
     },
   );
 };
 
 /** Serves only the files the images table names, so no path from outside reaches the disk. */
 export function registerImageFiles(app: FastifyInstance): void {
+  const images = imageData(app.ctx.db);
   app.get<{ Params: { file: string } }>('/images/:file', async (request, reply) => {
-    const image = requireFound(
-      await app.ctx.db
-        .selectFrom('images')
-        .select('file_name')
-        .where('file_name', '=', request.params.file)
-        .executeTakeFirst(),
-      'no such image',
-    );
+    const image = requireFound(await images.imageNamed(request.params.file), 'no such image');
     return reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=3600')

@@ -36,8 +36,11 @@ export function withStyleNonce(html: string, nonce: string): string {
     .replace(/<app-root\b/i, `<app-root ngCspNonce="${nonce}"`);
 }
 
-/** Files whose names carry a hash of their content: a new build gives them new names. */
-const HASHED_NAME = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+/**
+ * Files whose names carry a hash of their content: a new build gives them new names. The
+ * hash is 8 characters of letters in either case, digits, "-" and "_" (chunk--mMPGOA0.js).
+ */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 export const CACHE_POLICY = {
@@ -59,6 +62,15 @@ export function cacheControlFor(relativePath: string): string {
 /** A file with compressed copies beside it is answered by the request's Accept-Encoding. */
 function hasCompressedCopy(file: string): boolean {
   return COMPRESSED_COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
+}
+
+/**
+ * The build carries a demo config.json (and its compressed copies); the one clients get is
+ * made from this server's settings, so the build's is never served, however the path is spelt.
+ */
+export function isBuildConfig(pathname: string, root: string): boolean {
+  const file = path.resolve(root, `.${path.posix.sep}${pathname}`).replace(COMPRESSED_COPY, '');
+  return file === path.join(root, 'config.json');
 }
 
 function wantsAppPage(request: FastifyRequest): boolean {
@@ -99,6 +111,7 @@ export async function registerAppHost(
       index: false,
       // The build writes .br and .gz copies of its text files.
       preCompressed: true,
+      allowedPath: (pathname) => !isBuildConfig(pathname, root),
       // Off, or the plugin's own header would replace the one set below.
       cacheControl: false,
       setHeaders: (res, file) => {

@@ -112,3 +112,27 @@ describe('complaint', () => {
     expect((await post(messageObj('s', 'later'), client)).statusCode).toBe(200);
   });
 });
+
+describe('complaints kept', () => {
+  it('keeps only the newest COMPLAINTS_KEPT, whoever sends them', async () => {
+    const small = await startTestServer({ COMPLAINTS_KEPT: '3' });
+    try {
+      for (let n = 1; n <= 6; n += 1) {
+        const res = await small.app.inject({
+          method: 'POST',
+          url: `/api/Complaint${messageObj('s', `complaint ${n}`)}`,
+          remoteAddress: `10.0.2.${n}`,
+        });
+        expect(res.body).toMatch(/received$/);
+      }
+      const kept = await small.app.ctx.db
+        .selectFrom('complaints')
+        .select('text')
+        .orderBy('id')
+        .execute();
+      expect(kept.map((row) => row.text)).toEqual(['complaint 4', 'complaint 5', 'complaint 6']);
+    } finally {
+      await small.close();
+    }
+  });
+});

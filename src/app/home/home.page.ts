@@ -125,6 +125,8 @@ export class HomePage implements OnInit, OnDestroy {
   patName = '';
   patSex: 'Male' | 'Female' = 'Male';
   homeAdsImages: ImageList = [];
+  /** What each advertisement shows, where the reply tells it; empty otherwise. */
+  homeAdsAltTexts: string[] = [];
   readonly configSlider = HOME_CAROUSEL_OPTIONS;
   patRelActSheetList: ActionSheetButton[] = [];
   readonly tiles = TILES;
@@ -188,7 +190,8 @@ export class HomePage implements OnInit, OnDestroy {
 
   async loadAllAdsImages(): Promise<void> {
     await this.util.showLoading(textFor(PLEASE_WAIT, this.isRTL));
-    this.generalService.getAllImages('ads-home', (images) => {
+    this.generalService.getAllImages('ads-home', (images, altTexts) => {
+      this.homeAdsAltTexts = altTexts;
       // The slides are drawn together with the carousel, so they never jump into place.
       void this.carouselCode.then(
         (startCarousel) => this.showAds(images, startCarousel),

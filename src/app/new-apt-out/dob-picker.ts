@@ -69,7 +69,7 @@ function yearListPlugin(label: string): Plugin {
     select.className = 'flatpickr-monthDropdown-months dob-year-list';
     select.setAttribute('aria-label', label);
     const sync = () => {
-      const maxYear = fp.config.maxDate?.getFullYear() ?? new Date().getFullYear();
+      const maxYear = fp.config.maxDate?.getFullYear() ?? fp.now.getFullYear();
       fillYears(select, Math.min(FIRST_YEAR, fp.currentYear), Math.max(maxYear, fp.currentYear));
       select.value = String(fp.currentYear);
     };
@@ -127,6 +127,8 @@ function applyCancelPlugin(arabic: boolean): Plugin {
 export function dobPickerOptions(arabic: boolean, today: Date): Partial<Options> {
   const common: Partial<Options> = {
     dateFormat: DATE_FORMAT,
+    // The library's own default is the time it was loaded, which a page made later outlives.
+    now: today,
     position: 'above',
     monthSelectorType: 'dropdown',
     allowInput: true,

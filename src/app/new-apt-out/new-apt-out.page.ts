@@ -159,11 +159,21 @@ export class NewAptOutPage implements AfterViewInit, OnDestroy {
 
   async showVerifCodeAlert(rNum: number, phoneNum: string): Promise<void> {
     const arabic = Util.isRTL();
+    const header = textFor(MESSAGES.codeVerification, arabic);
     const prompt = await this.alertCtrl.create({
-      header: textFor(MESSAGES.codeVerification, arabic),
+      header,
       message: `${textFor(MESSAGES.codeSentTo, arabic)}\n${isolatedLtr(phoneNum)}`,
       cssClass: ['guest-code-prompt', fontClass('med', arabic)],
-      inputs: [{ name: 'codeVerifUser', id: 'code_verif_user', type: 'text', placeholder: '' }],
+      // No placeholder to name the field: the header names it.
+      inputs: [
+        {
+          name: 'codeVerifUser',
+          id: 'code_verif_user',
+          type: 'text',
+          placeholder: '',
+          attributes: { 'aria-label': header },
+        },
+      ],
       buttons: [
         { text: textFor(CANCEL_BUTTON, arabic), role: 'cancel' },
         {

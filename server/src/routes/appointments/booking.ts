@@ -1,5 +1,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { bookAppointment, cancelAppointment, type BookingRequest } from '../../booking/book.js';
+import { appointmentData } from '../../data/appointments.js';
 import { badRequest, conflict, notFound, requireFound } from '../../lib/http.js';
 import { normalizePhone } from '../../lib/phone.js';
 import { giveBackAll, RateLimiter, takeEach } from '../../lib/rate-limit.js';
@@ -74,6 +75,7 @@ function bookerOf(userType: NewAptQuery['userType'], body: NewAptBody): BookingR
 /** Booking, cancelling, and the two checks the app polls after a booking. */
 export const bookingRoutes: RouteModule = async (app) => {
   const { db, clock, settings } = app.ctx;
+  const data = appointmentData(db);
   const guestsPerClient = new RateLimiter(settings.limits.guestBookingPerClient);
   const guestsPerPhone = new RateLimiter(settings.limits.guestBookingPerPhone);
 
@@ -140,14 +142,7 @@ export const bookingRoutes: RouteModule = async (app) => {
   );
 
   async function bookingState(tempId: number) {
-    const appointment = requireFound(
-      await db
-        .selectFrom('appointments')
-        .select(['transferred_at', 'amount'])
-        .where('id', '=', tempId)
-        .executeTakeFirst(),
-      'no such appointment',
-    );
+    const appointment = requireFound(await data.bookingOf(tempId), 'no such appointment');
     return { transferred: appointment.transferred_at <= clock.now(), amount: appointment.amount };
   }
 

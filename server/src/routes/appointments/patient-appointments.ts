@@ -1,12 +1,11 @@
-import type { Db } from '../../db/connection.js';
+import { appointmentData, type ListedAppointment } from '../../data/appointments.js';
 import { existenceChecks } from '../../db/exists.js';
-import { preparedQuery } from '../../db/prepared.js';
 import type { ReferenceData } from '../../db/reference.js';
 import { formatDate, formatTime } from '../../lib/dates.js';
 import { requireFound } from '../../lib/http.js';
 import { allRequired, idText, toId } from '../../lib/schemas.js';
 import type { RouteModule } from '../route-module.js';
-import { tabText, type Tab } from './common.js';
+import { tabText } from './common.js';
 
 const text = { type: 'string' } as const;
 const id = { type: 'integer' } as const;
@@ -32,47 +31,8 @@ const APPOINTMENT_REPLY = {
   },
 } as const;
 
-/** Lists kept per tab until the next write: a patient, a tab and the minute asked in. */
-const REMEMBERED_ANSWERS = 1000;
-
-/** The patient's live appointments, upcoming or completed, in the list's order. */
-function appointmentList(db: Db, tab: Tab) {
-  type Args = { patientId: number; today: string; time: string };
-  return preparedQuery(
-    db,
-    (a: Args) =>
-      db
-        .selectFrom('appointments')
-        .select([
-          'id',
-          'location_id',
-          'doctor_id',
-          'appt_date',
-          'appt_time',
-          'amount',
-          'applied_amount',
-        ])
-        .where('patient_id', '=', a.patientId)
-        .where('cancelled_at', 'is', null)
-        // Compared as one (day, time) pair, the index is read from that point on only.
-        .where((eb) =>
-          eb(
-            eb.refTuple('appt_date', 'appt_time'),
-            tab === 'coming' ? '>' : '<=',
-            eb.tuple(a.today, a.time),
-          ),
-        )
-        .orderBy('appt_date', tab === 'coming' ? 'asc' : 'desc')
-        .orderBy('appt_time', tab === 'coming' ? 'asc' : 'desc'),
-    // The app asks again on every visit to the list; a booking or a cancellation is a write.
-    { remember: REMEMBERED_ANSWERS },
-  );
-}
-
-type ListedRow = Awaited<ReturnType<ReturnType<typeof appointmentList>>>[number];
-
 /** One entry of the list, the names taken from the reference data. */
-function listed(reference: ReferenceData, row: ListedRow) {
+function listed(reference: ReferenceData, row: ListedAppointment) {
   const doctor = reference.doctor(row.doctor_id);
   const location = reference.location(row.location_id);
   if (doctor === undefined || location === undefined) {
@@ -97,12 +57,9 @@ function listed(reference: ReferenceData, row: ListedRow) {
 
 /** The patient's upcoming and completed appointments. */
 export const patientAppointmentRoutes: RouteModule = async (app) => {
-  const { db, reference, clock } = app.ctx;
-  const { requirePatient } = existenceChecks(db);
-  const patientAppointments = {
-    coming: appointmentList(db, 'coming'),
-    comp: appointmentList(db, 'comp'),
-  };
+  const { reference, clock } = app.ctx;
+  const { patientAppointments } = appointmentData(app.ctx.db);
+  const { requirePatient } = existenceChecks(app.ctx.db);
 
   app.get(
     '/DoctorAppointment/:locID/:patID/:tab',

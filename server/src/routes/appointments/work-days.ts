@@ -1,25 +1,9 @@
-import type { Db } from '../../db/connection.js';
+import { appointmentData } from '../../data/appointments.js';
 import { existenceChecks } from '../../db/exists.js';
-import { preparedQuery } from '../../db/prepared.js';
 import { formatDate } from '../../lib/dates.js';
 import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
 import type { RouteModule } from '../route-module.js';
-
-async function requireDoctorAt(db: Db, doctorId: number, locationId: number): Promise<void> {
-  requireFound(
-    await db
-      .selectFrom('doctor_locations')
-      .select('doctor_id')
-      .where('doctor_id', '=', doctorId)
-      .where('location_id', '=', locationId)
-      .executeTakeFirst(),
-    'no such doctor at that location',
-  );
-}
-
-/** Working days whose free times are kept until the next write. */
-const REMEMBERED_DAYS = 1000;
 
 const timeOrNull = { type: ['string', 'null'] } as const;
 const minutes = { type: 'integer' } as const;
@@ -41,36 +25,9 @@ const FREE_TIMES_REPLY = {
 
 /** A doctor's working days at a location and the free times of one of them. */
 export const workDayRoutes: RouteModule = async (app) => {
-  const { db, clock } = app.ctx;
-  const { requireLocation } = existenceChecks(db);
-  // One row per booked time of the day (or one row with a null time): one read for both.
-  const dayWithBookings = preparedQuery(
-    db,
-    (a: { id: number; locId: number }) =>
-      db
-        .selectFrom('work_days as w')
-        .leftJoin('appointments as a', (join) =>
-          join
-            .onRef('a.doctor_id', '=', 'w.doctor_id')
-            .onRef('a.appt_date', '=', 'w.work_date')
-            .on('a.cancelled_at', 'is', null),
-        )
-        .select([
-          'w.from_time1',
-          'w.to_time1',
-          'w.from_time2',
-          'w.to_time2',
-          'w.from_time3',
-          'w.to_time3',
-          'w.consultation_minutes',
-          'a.appt_time',
-        ])
-        .where('w.id', '=', a.id)
-        .where('w.location_id', '=', a.locId)
-        .orderBy('a.appt_time'),
-    // Many patients look at the same days; a booking or a cancellation is a write.
-    { remember: REMEMBERED_DAYS },
-  );
+  const { clock } = app.ctx;
+  const data = appointmentData(app.ctx.db);
+  const { requireLocation } = existenceChecks(app.ctx.db);
 
   app.get(
     '/DoctorsWorkDays/LoadDocWorkDays/:locID/:doctorID',
@@ -79,15 +36,9 @@ export const workDayRoutes: RouteModule = async (app) => {
       const locId = toId(request.params.locID);
       const doctorId = toId(request.params.doctorID);
       await requireLocation(locId);
-      await requireDoctorAt(db, doctorId, locId);
-      const days = await db
-        .selectFrom('work_days')
-        .select(['id', 'work_date'])
-        .where('location_id', '=', locId)
-        .where('doctor_id', '=', doctorId)
-        .where('work_date', '>=', formatDate(new Date(clock.now())))
-        .orderBy('work_date')
-        .execute();
+      requireFound(await data.doctorAt(doctorId, locId), 'no such doctor at that location');
+      const today = formatDate(new Date(clock.now()));
+      const days = await data.workDaysFrom(locId, doctorId, today);
       return days.map((day) => ({ ID: day.id, workDayDate: `${day.work_date}T00:00:00` }));
     },
   );
@@ -102,7 +53,7 @@ export const workDayRoutes: RouteModule = async (app) => {
     },
     async (request) => {
       const locId = toId(request.params.locID);
-      const rows = await dayWithBookings({ id: toId(request.params.docWDayID), locId });
+      const rows = await data.dayWithBookings({ id: toId(request.params.docWDayID), locId });
       if (rows.length === 0) await requireLocation(locId);
       const day = requireFound(rows[0], 'no such working day at that location');
       const booked = rows.flatMap((row) => (row.appt_time === null ? [] : [row.appt_time]));

@@ -1,5 +1,7 @@
+import { recordsData, type DateRange } from '../../data/records.js';
+import { isCalendarDay } from '../../lib/dates.js';
 import { badRequest, requireFound } from '../../lib/http.js';
-import { restOfPath } from '../../lib/schemas.js';
+import { isBase64, isIdText, restOfPath } from '../../lib/schemas.js';
 import { PHONE_PATTERN } from '../../sms/verification.js';
 import {
   APPROVAL_STATES,
@@ -8,7 +10,6 @@ import {
   type ApprovalStateKey,
 } from '../../records/approval-states.js';
 import type { RouteModule } from '../route-module.js';
-import { inRange, type DateRange } from './common.js';
 
 /** What the approvals list is asked for: one base64 segment of seven values joined by "&". */
 export interface ApprovalQuery extends DateRange {
@@ -20,21 +21,10 @@ export interface ApprovalQuery extends DateRange {
   lang: 'ar' | 'en';
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 const MAX_QUERY_LENGTH = 1000;
 const FILTERS: readonly string[] = ['all', 'apr', 'rej', 'underproc'];
-const ID = /^[1-9][0-9]{0,8}$/;
 const IDENTITY = /^[0-9A-Za-z]{1,20}$/;
 const PHONE = new RegExp(PHONE_PATTERN);
-const DAY = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/;
-
-function isCalendarDay(text: string): boolean {
-  const match = DAY.exec(text);
-  if (match === null) return false;
-  const [year, month, day] = match.slice(1).map(Number) as [number, number, number];
-  const date = new Date(Date.UTC(year, month - 1, day));
-  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
-}
 
 function rangeEnd(value: string, name: string): string {
   if (value !== '' && !isCalendarDay(value)) throw badRequest(`${name} must be YYYY-MM-DD`);
@@ -49,7 +39,7 @@ function optional(value: string, pattern: RegExp, name: string): string | null {
 
 /** Reads and checks the segment; any fault is a 400 with the value that is wrong. */
 export function decodeApprovalQuery(encoded: string): ApprovalQuery {
-  if (encoded === '' || encoded.length > MAX_QUERY_LENGTH || !BASE64.test(encoded)) {
+  if (encoded === '' || encoded.length > MAX_QUERY_LENGTH || !isBase64(encoded)) {
     throw badRequest('the approval query must be one base64 text');
   }
   // The app encodes one byte per character.
@@ -64,7 +54,7 @@ export function decodeApprovalQuery(encoded: string): ApprovalQuery {
     string,
     string,
   ];
-  if (!ID.test(patientId)) throw badRequest('the patient id is not valid');
+  if (!isIdText(patientId)) throw badRequest('the patient id is not valid');
   if (!FILTERS.includes(filter)) throw badRequest('the filter must be all, apr, rej or underproc');
   if (lang !== 'ar' && lang !== 'en') throw badRequest('the language must be ar or en');
   return {
@@ -79,7 +69,7 @@ export function decodeApprovalQuery(encoded: string): ApprovalQuery {
 }
 
 export const approvalRoutes: RouteModule = async (app) => {
-  const { db } = app.ctx;
+  const data = recordsData(app.ctx.db);
 
   // The segment is the whole rest of the path: a base64 text may hold "/". It carries the
   // identity number and phone, so the per-request debug line (which logs the path) stays off.
@@ -88,40 +78,12 @@ export const approvalRoutes: RouteModule = async (app) => {
     { logLevel: 'warn', schema: { params: restOfPath } },
     async (request) => {
       const query = decodeApprovalQuery(request.params['*']);
-      const { identityNumber, phone } = query;
       // Identity number and phone name the same person as the id, or the request is refused.
       requireFound(
-        await db
-          .selectFrom('patients')
-          .select('id')
-          .where('id', '=', query.patientId)
-          .$if(identityNumber !== null, (q) => q.where('identity_number', '=', identityNumber!))
-          .$if(phone !== null, (q) => q.where('phone', '=', phone!))
-          .executeTakeFirst(),
+        await data.patientNamed(query),
         'no such patient with that identity number and phone',
       );
-
-      const rows = await db
-        .selectFrom('approvals as a')
-        .innerJoin('service_items as s', 's.id', 'a.service_id')
-        .innerJoin('doctors as d', 'd.id', 'a.doctor_id')
-        .innerJoin('locations as l', 'l.id', 'a.location_id')
-        .select([
-          'a.state',
-          'a.approval_date as TransDate',
-          's.name_en as ServEngName',
-          's.name_ar as ServArbName',
-          'd.name_en as DocEngName',
-          'd.name_ar as DocArbName',
-          'l.name_en as LocEngName',
-          'l.name_ar as LocArbName',
-        ])
-        .where('a.patient_id', '=', query.patientId)
-        .where('a.state', 'in', stateKeysOf(query.filter))
-        .where(inRange('a.approval_date', query))
-        .orderBy('a.approval_date', 'desc')
-        .orderBy('a.id', 'desc')
-        .execute();
+      const rows = await data.approvals(query.patientId, stateKeysOf(query.filter), query);
       return rows.map(({ state, ...fields }) => {
         const shown = APPROVAL_STATES[state as ApprovalStateKey];
         return { ApprovalIcon: shown.icon, ApprovalStatus: shown[query.lang], ...fields };

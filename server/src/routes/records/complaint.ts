@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { recordsData } from '../../data/records.js';
 import { HttpError, badRequest } from '../../lib/http.js';
 import { RateLimiter, takeEach } from '../../lib/rate-limit.js';
 import type { RouteModule } from '../route-module.js';
@@ -59,7 +60,8 @@ function refuseAsText(
 }
 
 export const complaintRoutes: RouteModule = async (app) => {
-  const { db, clock, settings } = app.ctx;
+  const { clock, settings } = app.ctx;
+  const data = recordsData(app.ctx.db);
   // The post needs no credential, so each client may send only a few in a while.
   const perClient = new RateLimiter(settings.limits.complaintPerClient);
 
@@ -74,11 +76,11 @@ export const complaintRoutes: RouteModule = async (app) => {
         now,
         'too many complaints from this client, try again later',
       );
-      const { id } = await db
-        .insertInto('complaints')
-        .values({ subject: complaint.Subject, text: complaint.Text, received_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
+      const id = await data.saveComplaint(
+        { subject: complaint.Subject, text: complaint.Text },
+        now,
+        settings.complaintsKept,
+      );
       return reply.type('text/plain; charset=utf-8').send(`Complaint ${id} received`);
     },
   );

@@ -1,3 +1,4 @@
+import { recordsData } from '../../data/records.js';
 import { requireFound } from '../../lib/http.js';
 import { idParams, toId } from '../../lib/schemas.js';
 import type { RouteModule } from '../route-module.js';
@@ -7,25 +8,11 @@ const fileNumberValue = (fileNumber: string): number | string =>
   /^[1-9][0-9]{0,14}$/.test(fileNumber) ? Number(fileNumber) : fileNumber;
 
 export const patientRoutes: RouteModule = async (app) => {
-  const { db } = app.ctx;
+  const data = recordsData(app.ctx.db);
 
   app.get('/Patient/:patID', { schema: { params: idParams('patID') } }, async (request, reply) => {
     const patient = requireFound(
-      await db
-        .selectFrom('patients as p')
-        .innerJoin('nationalities as n', 'n.id', 'p.nationality_id')
-        .select([
-          'p.name_en',
-          'p.file_number',
-          'p.phone',
-          'p.date_of_birth',
-          'p.identity_number',
-          'p.sex',
-          'n.name_en as nationality_en',
-          'n.name_ar as nationality_ar',
-        ])
-        .where('p.id', '=', toId(request.params.patID))
-        .executeTakeFirst(),
+      await data.patientRecord(toId(request.params.patID)),
       'unknown patient',
     );
     const record = {

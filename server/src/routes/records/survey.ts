@@ -1,9 +1,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
-import type { Db } from '../../db/connection.js';
-import { isUniqueViolation } from '../../db/connection.js';
+import { recordsData } from '../../data/records.js';
 import { badRequest, conflict, requireFound } from '../../lib/http.js';
 import { allRequired, idText, idValue, toId } from '../../lib/schemas.js';
-import { questionsFor } from '../../records/survey-questions.js';
 import type { RouteModule } from '../route-module.js';
 
 const MAX_ANSWERS = 50;
@@ -44,18 +42,6 @@ function visitOf(answers: FeedbackAnswer[]) {
   return first;
 }
 
-async function requireDoctorOfSpecialty(db: Db, doctorId: number, specialtyId: number) {
-  requireFound(
-    await db
-      .selectFrom('doctors')
-      .select('id')
-      .where('id', '=', doctorId)
-      .where('specialty_id', '=', specialtyId)
-      .executeTakeFirst(),
-    'no such doctor of that specialty',
-  );
-}
-
 function checkAnswersCover(answers: FeedbackAnswer[], questionIds: number[]): void {
   const answered = answers.map((a) => toId(a.QID));
   if (new Set(answered).size !== answered.length) throw badRequest('a question is answered twice');
@@ -65,25 +51,23 @@ function checkAnswersCover(answers: FeedbackAnswer[], questionIds: number[]): vo
 }
 
 export const surveyRoutes: RouteModule = async (app) => {
-  const { db, clock } = app.ctx;
+  const { clock } = app.ctx;
+  const data = recordsData(app.ctx.db);
 
   app.get('/Survey/LoadQuesFeedback', { schema: questionsSchema }, async (request) => {
     const specialtyId = toId(request.query.specID);
-    await requireDoctorOfSpecialty(db, toId(request.query.doctorID), specialtyId);
-    return questionsFor(db, specialtyId);
+    requireFound(
+      await data.doctorOfSpecialty(toId(request.query.doctorID), specialtyId),
+      'no such doctor of that specialty',
+    );
+    return data.questions(specialtyId);
   });
 
   app.post('/Survey/SaveFeedback', { schema: feedbackSchema }, async (request) => {
     const answers = request.body;
     const visit = visitOf(answers);
     const found = requireFound(
-      await db
-        .selectFrom('visits as v')
-        .innerJoin('doctors as d', 'd.id', 'v.doctor_id')
-        .select(['v.doctor_id', 'v.location_id', 'd.specialty_id'])
-        .where('v.id', '=', visit.visitId)
-        .where('v.patient_id', '=', visit.patientId)
-        .executeTakeFirst(),
+      await data.visitOfPatient(visit.visitId, visit.patientId),
       'no such visit of the patient',
     );
     if (
@@ -93,34 +77,18 @@ export const surveyRoutes: RouteModule = async (app) => {
     ) {
       throw badRequest('doctor, specialty or location is not that of the visit');
     }
-    const questions = await questionsFor(db, visit.specialtyId);
+    const questions = await data.questions(visit.specialtyId);
     checkAnswersCover(
       answers,
       questions.map((q) => q.ID),
     );
-
-    try {
-      await db.transaction().execute(async (trx) => {
-        const { id } = await trx
-          .insertInto('survey_feedback')
-          .values({
-            visit_id: visit.visitId,
-            patient_id: visit.patientId,
-            submitted_at: clock.now(),
-          })
-          .returning('id')
-          .executeTakeFirstOrThrow();
-        await trx
-          .insertInto('survey_answers')
-          .values(
-            answers.map((a) => ({ feedback_id: id, question_id: toId(a.QID), score: a.Result })),
-          )
-          .execute();
-      });
-    } catch (error) {
-      if (isUniqueViolation(error)) throw conflict('the visit has already been rated');
-      throw error;
-    }
+    const saved = await data.saveFeedback({
+      visitId: visit.visitId,
+      patientId: visit.patientId,
+      submittedAt: clock.now(),
+      answers: answers.map((a) => ({ questionId: toId(a.QID), score: a.Result })),
+    });
+    if (saved === 'already-rated') throw conflict('the visit has already been rated');
     return { Saved: true };
   });
 };

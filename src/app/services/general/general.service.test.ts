@@ -36,6 +36,29 @@ describe('GeneralService', () => {
       expect(lists).toEqual([['https://a/1.png', 'https://a/2.png']]);
     });
 
+    it('takes an entry with its text where the reply gives one, and leaves out what holds no address', () => {
+      const replies: [string[], string[]][] = [];
+      service.getAllImages('ads-home', (images, altTexts) => replies.push([images, altTexts]));
+      http
+        .expectOne(`${TEST_API_URL}/Image/ads-home`)
+        .flush(
+          JSON.stringify([
+            { Url: 'https://a/1.png', Alt: 'Check-up 30% off' },
+            'https://a/2.png',
+            { Url: 'https://a/3.png', Alt: 7 },
+            { Alt: 'no address' },
+            null,
+            42,
+          ]),
+        );
+      expect(replies).toEqual([
+        [
+          ['https://a/1.png', 'https://a/2.png', 'https://a/3.png'],
+          ['Check-up 30% off', '', ''],
+        ],
+      ]);
+    });
+
     it('hands over an empty list on a failure and shows nothing', () => {
       const lists: string[][] = [];
       service.getAllImages('main', (l) => lists.push(l));

@@ -8,6 +8,23 @@ import { readSessionText } from '../session/patient-session';
 
 /** Image addresses in the order in which they are shown. */
 export type ImageList = string[];
+
+/**
+ * The image reply, entry by entry: an address, or a record of the address (`Url`) with a text
+ * that tells what the picture shows (`Alt`). Entries that hold no address are left out; an
+ * entry without a text of its own gets the empty text.
+ */
+export function readImageReply(body: unknown): { images: ImageList; altTexts: string[] } {
+  const entries = asList<unknown>(body).flatMap(imageEntry);
+  return { images: entries.map((e) => e.url), altTexts: entries.map((e) => e.alt) };
+}
+
+function imageEntry(entry: unknown): { url: string; alt: string }[] {
+  if (typeof entry === 'string') return [{ url: entry, alt: '' }];
+  if (typeof entry !== 'object' || entry === null) return [];
+  const { Url, Alt } = entry as Record<string, unknown>;
+  return typeof Url === 'string' ? [{ url: Url, alt: typeof Alt === 'string' ? Alt : '' }] : [];
+}
 export type ImageType = 'ads-home' | 'main' | 'about';
 
 /** The body of the SMS verification message. */
@@ -63,17 +80,21 @@ export class GeneralService {
   private readonly util = inject(Util);
 
   /**
+   * Hands over the addresses and, beside them, each picture's text where the reply has one.
    * A failed request shows nothing; it runs `onFailure` when the caller gives one, and
    * otherwise hands over an empty list.
    */
   getAllImages(
     imagesType: ImageType,
-    callback: (images: ImageList) => void,
-    onFailure: () => void = () => callback([]),
+    callback: (images: ImageList, altTexts: string[]) => void,
+    onFailure: () => void = () => callback([], []),
   ): void {
     this.api.send(
       { method: 'GET', path: '/Image', segments: [imagesType] },
-      (reply) => callback(asList<string>(reply.body)),
+      (reply) => {
+        const { images, altTexts } = readImageReply(reply.body);
+        callback(images, altTexts);
+      },
       onFailure,
     );
   }

@@ -24,7 +24,23 @@ function loadBuilder(): Promise<PdfMake> {
   return builder;
 }
 
-/** The picture as a PNG data address, or null when it cannot be had (none, not loaded, foreign). */
+/** Where a picture of the given size is drawn whole, centred, in a square of `side`. */
+export function fitInSquare(
+  width: number,
+  height: number,
+  side: number,
+): { x: number; y: number; width: number; height: number } {
+  // A picture that names no size of its own fills the square.
+  if (!(width > 0 && height > 0)) return { x: 0, y: 0, width: side, height: side };
+  const scale = Math.min(side / width, side / height);
+  const drawn = { width: width * scale, height: height * scale };
+  return { x: (side - drawn.width) / 2, y: (side - drawn.height) / 2, ...drawn };
+}
+
+/**
+ * The picture as a square PNG data address, drawn whole at its own proportions, or null when
+ * it cannot be had (none, not loaded, foreign).
+ */
 export function pictureDataUrl(src: string): Promise<string | null> {
   if (src === '') return Promise.resolve(null);
   return new Promise((resolve) => {
@@ -35,7 +51,8 @@ export function pictureDataUrl(src: string): Promise<string | null> {
         const canvas = document.createElement('canvas');
         canvas.width = LOGO_PIXELS;
         canvas.height = LOGO_PIXELS;
-        canvas.getContext('2d')?.drawImage(picture, 0, 0, LOGO_PIXELS, LOGO_PIXELS);
+        const box = fitInSquare(picture.naturalWidth, picture.naturalHeight, LOGO_PIXELS);
+        canvas.getContext('2d')?.drawImage(picture, box.x, box.y, box.width, box.height);
         resolve(canvas.toDataURL('image/png'));
       } catch {
         resolve(null);
