@@ -15,6 +15,7 @@ import {
 import { IPHONE, emulateNotch } from './support/phone';
 import { expectNoOverlay, rememberedAhmed, startWith } from './support/patient-app';
 import { applyTheme, calendar, openTile, rangeBar, screenshot } from './support/records';
+import { expectReadableIcons } from './support/contrast';
 import { untilStill } from './support/settled';
 import { chooseSlot } from './support/slot-picker';
 
@@ -29,8 +30,14 @@ const SLOT = {
   },
 };
 
-test.use(IPHONE);
-test.beforeEach(async ({ page }) => emulateNotch(page));
+/** The iPhone with its insets, and a phone in the Android look (no insets) beside it. */
+const DEVICES = [
+  { name: 'iphone', options: IPHONE, notch: true },
+  { name: 'android', options: { hasTouch: true, isMobile: true }, notch: false },
+];
+
+// Each test starts the app afresh and changes nothing on the server.
+test.describe.configure({ mode: 'parallel' });
 
 /** A picture of what is on screen now, once it is still; overlays are the app's own. */
 async function shoot(page: Page, name: string): Promise<void> {
@@ -38,6 +45,8 @@ async function shoot(page: Page, name: string): Promise<void> {
   await settleAnimations(page);
   await page.evaluate(() => document.fonts.ready);
   await screenshot(page, `phone-${name}`);
+  await expectAccessible(page);
+  await expectReadableIcons(page);
 }
 
 /** A corner toast, once it has come in and before its time runs out. */
@@ -48,8 +57,8 @@ async function shootToast(page: Page, name: string): Promise<void> {
   await screenshot(page, `phone-${name}`);
 }
 
-async function tourSignedIn(page: Page, lang: Lang, theme: Theme): Promise<void> {
-  const tag = `${lang}-${theme}`;
+async function tourSignedIn(page: Page, device: string, lang: Lang, theme: Theme) {
+  const tag = `${device}-${lang}-${theme}`;
   await startWith(page, rememberedAhmed({ lang }));
   await expect(page).toHaveURL(/\/home$/);
   await chooseLanguage(page, lang);
@@ -58,6 +67,11 @@ async function tourSignedIn(page: Page, lang: Lang, theme: Theme): Promise<void>
 
   await openInApp(page, '/home');
   await lookAt(page, `phone-home-${tag}`);
+  await shownPage(page, 'app-home').locator('.home-greeting').click();
+  await expect(page.locator('ion-action-sheet .action-sheet-button').first()).toBeVisible();
+  await shoot(page, `account-sheet-${tag}`);
+  await page.locator('ion-action-sheet .action-sheet-cancel').click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await shownPage(page, 'app-home').locator('.home-ads .swiper-slide img').first().click();
   await expect(page).toHaveURL(/\/image-modal$/);
   await shoot(page, `viewer-${tag}`);
@@ -125,26 +139,32 @@ async function tourSignedIn(page: Page, lang: Lang, theme: Theme): Promise<void>
   await shoot(page, `menu-${tag}`);
 }
 
-test.describe('every changed screen on a notched iPhone', () => {
-  for (const lang of ['ar', 'en'] as const) {
-    test(`${lang}: sign-in in the three themes, a login type tapped`, async ({ page }) => {
-      await startWith(page, { lang });
-      await expect(page.locator('.login-submit')).toBeVisible();
-      for (const theme of THEMES) {
-        await applyTheme(page, theme);
-        await shoot(page, `login-${lang}-${theme}`);
-        await expectAccessible(page);
-      }
-      await applyTheme(page, 'li');
-      await page.locator('.login-types button').nth(1).tap();
-      await shoot(page, `login-${lang}-li-tapped`);
-    });
+for (const device of DEVICES) {
+  test.describe(`every changed screen, ${device.name}`, () => {
+    test.use(device.options);
+    if (device.notch) test.beforeEach(async ({ page }) => emulateNotch(page));
 
-    for (const theme of THEMES) {
-      test(`${lang}, ${theme}: the signed-in screens`, async ({ page }) => {
-        test.setTimeout(180_000);
-        await tourSignedIn(page, lang, theme);
+    for (const lang of ['ar', 'en'] as const) {
+      test(`${lang}: sign-in in the three themes, a login type tapped`, async ({ page }) => {
+        const tag = `${device.name}-${lang}`;
+        await startWith(page, { lang });
+        await expect(page.locator('.login-submit')).toBeVisible();
+        for (const theme of THEMES) {
+          await applyTheme(page, theme);
+          await shoot(page, `login-${tag}-${theme}`);
+          await expectAccessible(page);
+        }
+        await applyTheme(page, 'li');
+        await page.locator('.login-types button').nth(1).tap();
+        await shoot(page, `login-${tag}-li-tapped`);
       });
+
+      for (const theme of THEMES) {
+        test(`${lang}, ${theme}: the signed-in screens`, async ({ page }) => {
+          test.setTimeout(180_000);
+          await tourSignedIn(page, device.name, lang, theme);
+        });
+      }
     }
-  }
-});
+  });
+}
