@@ -1,13 +1,18 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './support/test';
 import { cornerToast, topToast } from './support/patient-app';
+import { expectAccessible } from './support/axe';
+import { untilStill } from './support/settled';
 import {
+  IPHONE_UA,
+  applyTheme,
   chooseDay,
   dayOfMonth,
   openRecordPage,
   openTile,
   rangeBar,
   recordRequests,
+  screenshot,
   tapCalendarButton,
   todayRange,
   waitForCount,
@@ -210,4 +215,93 @@ test('a reply with odd rows: empty cells, markup as text, nothing run', async ({
   await page.route(`**${PATH}**`, (route) => route.fulfill({ json: { Message: 'no list' } }));
   await chooseDay(page, 'from', 2);
   await expect(page.locator('app-empty-list')).toHaveText(/No data found/);
+});
+
+test.describe('icons the reply names', () => {
+  /** Names of the icon set the page carries no picture of, the five it does, and two others. */
+  const ICONS = [
+    'checkmark-circle',
+    'time-outline',
+    'alert-circle',
+    'hourglass',
+    'thumbs-up',
+    'warning',
+    'thumbs-down',
+    'paper-plane',
+    'no-such-icon',
+    '../../config',
+  ];
+  const DRAWN = ICONS.slice(0, 8);
+
+  /** Whether each card's block draws an icon: an inline picture in the icon's own tree. */
+  function drawnIcons(page: Page): Promise<boolean[]> {
+    return cards(page).evaluateAll((all) =>
+      all.map(
+        (card) =>
+          !!card
+            .querySelector('.approval-icon ion-icon')
+            ?.shadowRoot?.querySelector('svg path, svg circle'),
+      ),
+    );
+  }
+
+  async function openWithIcons(page: Page, lang: 'ar' | 'en'): Promise<string[]> {
+    await page.route(`**${PATH}**`, (route) =>
+      route.fulfill({
+        json: ICONS.map((icon, i) => ({
+          ApprovalIcon: icon,
+          ApprovalStatus: `${lang === 'ar' ? 'حالة' : 'State'} ${i + 1}`,
+          TransDate: '2026-12-01',
+          ServEngName: 'Consultation',
+          ServArbName: 'استشارة',
+        })),
+      }),
+    );
+    const pictures: string[] = [];
+    // The icon element fetches its picture; the page's own pictures are images.
+    page.on('request', (r) => {
+      if (r.resourceType() === 'fetch' && r.url().endsWith('.svg')) {
+        pictures.push(new URL(r.url()).pathname);
+      }
+    });
+    await openRecordPage(page, lang, 'approvals');
+    await expect(cards(page)).toHaveCount(ICONS.length);
+    await untilStill(page);
+    return pictures;
+  }
+
+  test("any name of the icon set is drawn from the app's own pictures; other texts draw none", async ({
+    page,
+  }) => {
+    const pictures = await openWithIcons(page, 'en');
+    await expect.poll(() => drawnIcons(page)).toEqual(ICONS.map((icon) => DRAWN.includes(icon)));
+    // The five the page carries come with it; the others from the build, by name.
+    expect([...new Set(pictures)].sort()).toEqual(
+      ['alert-circle', 'checkmark-circle', 'no-such-icon', 'time-outline']
+        .map((name) => `/assets/ionicons/svg/${name}.svg`)
+        .sort(),
+    );
+    await expect(cards(page).last().locator('.approval-icon')).toHaveCount(0);
+  });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: the icons read in the three themes`, async ({ page }) => {
+      await openWithIcons(page, lang);
+      await expect.poll(() => drawnIcons(page)).toEqual(ICONS.map((icon) => DRAWN.includes(icon)));
+      for (const theme of ['li', 'sem-dk', 'dk'] as const) {
+        await applyTheme(page, theme);
+        await expectAccessible(page);
+        await screenshot(page, `approvals-icons-${lang}-${theme}`);
+      }
+    });
+  }
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: IPHONE_UA });
+    test('the icons in Arabic, light', async ({ page }) => {
+      await openWithIcons(page, 'ar');
+      await expect.poll(() => drawnIcons(page)).toEqual(ICONS.map((icon) => DRAWN.includes(icon)));
+      await screenshot(page, 'approvals-icons-ar-li-iphone');
+    });
+  });
 });

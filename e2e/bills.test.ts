@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { repoRoot } from './support/env';
-import { lookAt, openInApp, settled, shownPage } from './support/in-app';
+import { lookAt, openInApp, settled, shownPage, untilMessageCodeFetched } from './support/in-app';
 import { expectNoOverlay, rememberedAhmed, startWith } from './support/patient-app';
 
 const bills = (page: Page) => shownPage(page, 'app-transaction');
@@ -94,6 +94,32 @@ test.describe('bills', () => {
     });
   }
 
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: both tabs tapped in one moment leave no overlay and the list of the tab chosen`, async ({
+      page,
+    }) => {
+      await openBills(page, lang);
+      // The first tab's reply comes last: the list must still be the second tab's.
+      await page.route('**/Transactions/LoadAllPatTrans?*filter=O*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        await route.continue();
+      });
+      const replies = page.waitForResponse((r) => r.url().includes('filter=O'));
+      const tabs = bills(page).locator('.bill-tab');
+      await tabs.evaluateAll((both) => both.forEach((tab) => (tab as HTMLElement).click()));
+      await replies;
+      await expectNoOverlay(page);
+      await expect(tabs.nth(1)).toHaveClass(/active/);
+      const cards = bills(page).locator('.bill-card');
+      await expect(cards.first().locator('.bill-badge').nth(1)).toContainText('INV-');
+      await lookAt(page, `transaction-both-tabs-${lang}`);
+      // Taps reach the page again.
+      await tabs.nth(0).click();
+      await expect(cards.first().locator('.bill-badge').nth(1)).toContainText('ONL-');
+      await expectNoOverlay(page);
+    });
+  }
+
   test('a date range with no bills shows the empty-list notice', async ({ page }) => {
     await openBills(page, 'en');
     const reload = page.waitForResponse((r) => r.url().includes('fromDate=2001'));
@@ -125,7 +151,9 @@ test.describe('bill receipt', () => {
     await transacted;
     await expectNoOverlay(page);
     await expect(bills(page).locator('.bill-card .bill-badge').nth(1)).toContainText('INV-');
-    // The builder and its fonts are the scripts fetched for the first receipt.
+    // The builder and its fonts are the scripts fetched for the first receipt; the messages'
+    // code, fetched at idle, must not count among them.
+    await untilMessageCodeFetched(page);
     const builderRequests: string[] = [];
     page.on('request', (r) => r.url().endsWith('.js') && builderRequests.push(r.url()));
     const path = await makeReceipt(page, 0, 'receipt-transacted.pdf');

@@ -10,6 +10,8 @@ import {
   topToast,
 } from './support/patient-app';
 import { IPHONE_UA, THEMES, keepScreenshot, showTheme } from './support/screens';
+import { untilMessageCodeFetched } from './support/in-app';
+import { untilStill } from './support/settled';
 import { type SlotChoice, chooseSlot, slotPicker } from './support/slot-picker';
 
 const AUTH = { Authorization: Buffer.from(apiCredential).toString('base64') };
@@ -294,6 +296,51 @@ test.describe('without a connection', () => {
     await context.setOffline(false);
     await expect(picker.specialty.locator('option', { hasText: 'الباطنية' })).toHaveCount(1);
   });
+});
+
+test.describe('when the connection returns', () => {
+  const INTERNAL_MEDICINE = { ar: 'الباطنية', en: 'Internal Medicine' };
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: the list underneath and the picker both load again; no overlay stays`, async ({
+      page,
+      context,
+    }) => {
+      await startWith(page, rememberedAhmed({ lang, patID: '4' }));
+      await expect(page).toHaveURL(/\/home$/);
+      await page.locator('.home-tile').first().click();
+      await expect(page).toHaveURL(/\/my-appointment$/);
+      await page.locator('.my-apt-new').click();
+      await expect(page).toHaveURL(/\/booking-appointment$/);
+      const picker = slotPicker(page);
+      await expect(picker.location.locator('option')).not.toHaveCount(1);
+      await expectNoOverlay(page);
+      await untilMessageCodeFetched(page);
+
+      await context.setOffline(true);
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+      await picker.location.selectOption({ label: lang === 'ar' ? 'فرع الرياض - العليا' : RIYADH });
+      await expect(topToast(page).first()).toBeVisible();
+      await expectNoOverlay(page);
+
+      const reloads = ['/coming', '/General/LoadDocSpec'].map((path) =>
+        page.waitForResponse((r) => r.url().includes(path)),
+      );
+      await context.setOffline(false);
+      await Promise.all(reloads);
+      await expectNoOverlay(page);
+      await expect(
+        picker.specialty.locator('option', { hasText: INTERNAL_MEDICINE[lang] }),
+      ).toHaveCount(1);
+      // The page takes taps again: a specialty loads its doctors.
+      const doctors = page.waitForResponse((r) => r.url().includes('/General/LoadDoctors'));
+      await picker.specialty.selectOption({ index: 1 });
+      await doctors;
+      await expectNoOverlay(page);
+      await untilStill(page);
+      await keepScreenshot(page, `booking-after-reconnect-${lang}`);
+    });
+  }
 });
 
 test.describe('how the page looks', () => {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { preloadAppCode, topToast } from './support/patient-app';
+import { untilMessageCodeFetched } from './support/in-app';
+import { expectNoOverlay, preloadAppCode, topToast } from './support/patient-app';
+import { untilStill } from './support/settled';
 import {
   alertBox,
   chooseDay,
@@ -9,6 +11,7 @@ import {
   rangeBar,
   recordRequests,
   resultView,
+  screenshot,
   todayRange,
   waitForCount,
 } from './support/records';
@@ -133,6 +136,64 @@ test('a lab result: decoded references in the table, markup as text; reopening f
   expect(new URL(lines[1]!.url()).pathname).toMatch(
     /^\/api\/MedicalResults\/LoadResults\/1\/\d+\/L\/1$/,
   );
+});
+
+test.describe("the result view's code, fetched with the first result", () => {
+  /** Counts the moments, once the overlay is up, with neither the overlay nor the view on screen. */
+  function countBareMoments(page: Page): Promise<void> {
+    return page.evaluate(() => {
+      const seen = window as unknown as { bareMoments: number };
+      seen.bareMoments = 0;
+      let overlaid = false;
+      const look = () => {
+        const covered = document.querySelector('ion-loading:not(.overlay-hidden), ion-modal');
+        overlaid ||= covered !== null;
+        if (overlaid && !covered) seen.bareMoments += 1;
+        if (!document.querySelector('ion-modal app-show-result')) requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+  }
+
+  test('on a slow link the overlay stays until the view is there', async ({ page }) => {
+    await openRecordPage(page, 'en', 'lab');
+    await page.route(/\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.continue();
+    });
+    await countBareMoments(page);
+    await cardOf(page, 'Fasting blood sugar').locator('.result-open').click();
+    await expect(resultView(page).locator('#box_result_lab tbody td').nth(1)).toHaveText(
+      '112 mg/dL <H>',
+    );
+    expect(
+      await page.evaluate(() => (window as unknown as { bareMoments: number }).bareMoments),
+    ).toBe(0);
+    await expectNoOverlay(page);
+  });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: when its code cannot be had, the failure toast and no overlay`, async ({
+      page,
+    }) => {
+      await openRecordPage(page, lang, 'lab');
+      await untilMessageCodeFetched(page);
+      await page.route(/\.js$/, (route) => route.abort('internetdisconnected'));
+      const fastingSugar = cardOf(page, lang === 'ar' ? 'سكر الدم الصائم' : 'Fasting blood sugar');
+      await fastingSugar.locator('.result-open').click();
+      await expect(topToast(page)).toHaveText(
+        lang === 'ar' ? 'عذرا, لقد حصل خطأ' : 'Sorry, something wrong occurred',
+      );
+      await expectNoOverlay(page);
+      await expect(resultView(page)).toHaveCount(0);
+      await untilStill(page);
+      await screenshot(page, `result-view-code-missing-${lang}`);
+      // Once the code can be had, the result opens.
+      await page.unroute(/\.js$/);
+      await fastingSugar.locator('.result-open').click();
+      await expect(resultView(page)).toBeVisible();
+    });
+  }
 });
 
 test('a radiology result: paragraphs in reply order, no table; the Arabic test name', async ({

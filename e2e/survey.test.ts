@@ -15,6 +15,7 @@ import {
   startWith,
   topToast,
 } from './support/patient-app';
+import { keepScreenshot } from './support/screens';
 
 const survey = (page: Page) => shownPage(page, 'app-survey');
 
@@ -149,4 +150,48 @@ test.describe('visit survey', () => {
     await expectNoOverlay(page);
     await expect(rated).toHaveCount(before - 1);
   });
+
+  for (const lang of ['ar', 'en'] as const) {
+    test(`${lang}: rated from the history with a double tap on Send: one request, identifiers as texts`, async ({
+      page,
+    }) => {
+      // A patient of her own, so that the visits the other tests rate stay as they are.
+      await startWith(page, rememberedAhmed({ lang, patID: '8' }));
+      await expect(page).toHaveURL(/\/home$/);
+      await shownPage(page, 'app-home').locator('.home-tile').nth(3).click();
+      await expect(page).toHaveURL(/\/medical-history$/);
+      const history = shownPage(page, 'app-medical-history');
+      await history.locator('.visit-rate').first().click();
+      await expect(page).toHaveURL(/\/survey\?/);
+      const visit = Object.fromEntries(new URL(page.url()).searchParams);
+      await expect(survey(page).locator('.survey-card').first()).toBeVisible();
+      await answer(page, 3);
+      const sent: Record<string, unknown>[][] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/Survey/SaveFeedback')) sent.push(r.postDataJSON());
+      });
+      await survey(page).locator('.survey-send').dblclick();
+      await expect(cornerToast(page)).toHaveText(
+        lang === 'ar' ? 'شكرا لك على تقييمك' : 'Thank you for your feedback',
+      );
+      await expect(page).toHaveURL(/\/medical-history$/);
+      await expectNoOverlay(page);
+      await expect(history.locator('.visit-card').first()).toBeInViewport();
+      // The thanks over the history, once the page has slid in.
+      await expect(shownPage(page, 'app-medical-history')).toHaveCSS('transform', 'none');
+      await keepScreenshot(page, `survey-double-send-${lang}`);
+      expect(sent).toHaveLength(1);
+      for (const answered of sent[0]!) {
+        expect(answered).toMatchObject({
+          DoctorID: visit['doctorID'],
+          SpecialityID: visit['docSpecID'],
+          TransHdrID: visit['trHdrID'],
+          LocationID: visit['locID'],
+          PatientID: '8',
+          Result: 3,
+        });
+      }
+      await expect(topToast(page)).toHaveCount(0);
+    });
+  }
 });

@@ -62,7 +62,6 @@ export async function chooseLanguage(page: Page, lang: 'ar' | 'en'): Promise<voi
 
 const SHOTS = join(repoRoot, 'e2e', '.out', 'screens');
 
-/** A screenshot to look at, once the overlays are gone; then the accessibility check. */
 /**
  * Waits until the page has gone quiet: no loading overlay and no new resource for a while.
  * A page's load starts after its transition (the overlay's code is fetched first), so a
@@ -93,6 +92,19 @@ export async function untilQuiet(page: Page, quietMs = 500): Promise<void> {
     .toBe(true);
 }
 
+/**
+ * Waits until the app has fetched the code of its messages (toasts, alerts, the overlay, the
+ * corner toasts), as it does at idle once the first screen is drawn. A test that cuts the
+ * network after this meets what a patient meets, with no code loaded for the test.
+ */
+export async function untilMessageCodeFetched(page: Page): Promise<void> {
+  await expect(page.locator('link[href$="sweetalert2.min.css"]')).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await untilQuiet(page);
+}
+
+/** A screenshot to look at, once the overlays are gone; then the accessibility check. */
 export async function lookAt(page: Page, name: string): Promise<void> {
   await untilQuiet(page);
   await expectNoOverlay(page);

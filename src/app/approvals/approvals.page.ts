@@ -13,6 +13,7 @@ import {
   warning,
 } from 'ionicons/icons';
 import { RecordRangePage } from '../components/date-range-bar/record-range-page';
+import { drawIconsByName, isIconName } from '../core/icons/icons-by-name';
 import {
   type ApprovalFilter,
   ApprovalsService,
@@ -69,7 +70,7 @@ const FILTER_CHOICES: readonly FilterChoice[] = [
 ];
 const CANCEL_CHOICE: Bilingual = { ar: 'الغاء', en: 'Cancel' };
 
-/** The status icons the screen kit has here; a name it lacks shows no icon. */
+/** The status icons at hand with the page; the icon set's others are fetched by name. */
 const STATUS_ICONS = {
   hourglass,
   'thumbs-up': thumbsUp,
@@ -97,6 +98,7 @@ export class ApprovalsPage extends RecordRangePage {
   constructor() {
     super('month');
     addIcons({ ...STATUS_ICONS, list, close, funnel });
+    drawIconsByName();
   }
 
   protected loadList(): Promise<void> {
@@ -149,9 +151,9 @@ export class ApprovalsPage extends RecordRangePage {
     }
   }
 
-  /** The icon's name when the screen kit has it here. */
+  /** The icon the reply names; a text that is no icon name draws none. */
   statusIcon(row: ShownApproval): string | null {
     const name = row.ApprovalIcon;
-    return typeof name === 'string' && Object.hasOwn(STATUS_ICONS, name) ? name : null;
+    return isIconName(name) ? name : null;
   }
 }

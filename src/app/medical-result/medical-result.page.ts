@@ -4,7 +4,7 @@ import { RecordRangePage } from '../components/date-range-bar/record-range-page'
 import { ResultOpener } from '../components/show-result/result-opener.service';
 import type { UrlValue } from '../services/api/api-client.service';
 import { GeneralService } from '../services/general/general.service';
-import { loadRecordList } from '../services/records/record-list';
+import { LatestLoad, loadRecordList } from '../services/records/record-list';
 import type { Bilingual } from '../util/bilingual';
 import { NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
@@ -64,6 +64,7 @@ export class MedicalResultPage extends RecordRangePage {
   private readonly util = inject(Util);
   private readonly generalService = inject(GeneralService);
   private readonly resultOpener = inject(ResultOpener);
+  private readonly listLoads = new LatestLoad();
 
   /** Fixed for the page's life: the state of the navigation that built it. */
   readonly pageMode: string = modeOfNavigation(inject(Router));
@@ -94,6 +95,7 @@ export class MedicalResultPage extends RecordRangePage {
           done,
         ),
       (rows) => (this.resultList = rows),
+      this.listLoads,
     );
   }
 

@@ -9,7 +9,7 @@ import {
 } from '../services/appointment/appointment.service';
 import { storedSetting } from '../services/general/general-settings';
 import { PaymentHandOffService } from '../services/payment/show-payment';
-import { recordRows } from '../services/records/record-list';
+import { LatestLoad, recordRows } from '../services/records/record-list';
 import { type Bilingual, fontClass, textFor } from '../util/bilingual';
 import { CANCEL_BUTTON, NOT_CONNECTED_TRY_AGAIN, PLEASE_WAIT } from '../util/texts';
 import { Util } from '../util/util.global';
@@ -63,6 +63,7 @@ export class MyAppointmentPage implements OnInit, OnDestroy {
   private readonly navCtrl = inject(NavController);
   private readonly alertCtrl = inject(AlertController);
   private stopWatchingNetwork: (() => void) | null = null;
+  private readonly listLoads = new LatestLoad();
 
   patientApps: AppointmentCard[] = [];
   filterType: AppointmentFilter = 'coming';
@@ -104,9 +105,10 @@ export class MyAppointmentPage implements OnInit, OnDestroy {
   }
 
   async getPatientApps(filterType: AppointmentFilter): Promise<void> {
+    const isLatest = this.listLoads.begin();
     await this.util.showLoading(textFor(PLEASE_WAIT, this.isRTL));
     this.appointmentService.getPatientAppoitnemnts(filterType, this.util, (list) => {
-      this.patientApps = recordRows<PatAppointment>(list).map(appointmentCard);
+      if (isLatest()) this.patientApps = recordRows<PatAppointment>(list).map(appointmentCard);
       this.util.dismissLoading();
     });
   }

@@ -11,7 +11,7 @@ const QUESTIONS = [
   { ID: 13, EngQ: 'Clinic?', ArQ: 'العيادة؟' },
 ];
 
-function createPage(query: Record<string, string>) {
+function createPage(query: Record<string, string | number>) {
   const util = {
     showLoading: vi.fn(async () => undefined),
     dismissLoading: vi.fn(),
@@ -91,6 +91,20 @@ describe('SurveyPage', () => {
     expect(util.dismissLoading).toHaveBeenCalled();
   });
 
+  it('reads numbers in the query, as a navigation in the app leaves them, as texts', async () => {
+    const opened = createPage({ doctorID: 77, docSpecID: 3, trHdrID: 25, locID: 1 });
+    await vi.waitFor(() => expect(opened.survey.loadQuesFeedback).toHaveBeenCalled());
+    const [doctorID, docSpecID, , callback] = opened.survey.loadQuesFeedback.mock.calls[0];
+    expect([doctorID, docSpecID]).toEqual(['77', '3']);
+    callback([QUESTIONS[0]]);
+    expect(opened.page.listOfAns[0]).toMatchObject({
+      SpecialityID: '3',
+      DoctorID: '77',
+      TransHdrID: '25',
+      LocationID: '1',
+    });
+  });
+
   it('keeps "0" for a query value that is missing', () => {
     const { page } = createPage({ doctorID: '77' });
     expect([page.doctorID, page.docSpecID, page.trHdrID, page.locID]).toEqual([
@@ -149,6 +163,16 @@ describe('SurveyPage', () => {
     );
     expect(opened.util.navigateMe).not.toHaveBeenCalled();
     expect(opened.page.listOfAns[0].Result).toBe(2);
+  });
+
+  it('a second tap on "Send" before the overlay is up sends nothing more', async () => {
+    const opened = await openWith([QUESTIONS[0]]);
+    opened.page.answerOnQues(0, 11, 2);
+    await Promise.all([opened.page.saveFeedback(), opened.page.saveFeedback()]);
+    expect(opened.survey.SaveFeedback).toHaveBeenCalledTimes(1);
+    // Once the overlay has closed, "Send" works again.
+    await opened.page.saveFeedback();
+    expect(opened.survey.SaveFeedback).toHaveBeenCalledTimes(2);
   });
 
   it('no questions: the send posts an empty list', async () => {

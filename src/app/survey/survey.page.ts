@@ -23,6 +23,11 @@ const TEXTS = {
 
 const QUERY_KEYS = ['doctorID', 'docSpecID', 'trHdrID', 'locID'] as const;
 
+/** A query value as text; "0" when the query has none. */
+function queryText(value: unknown): string {
+  return value === null || value === undefined ? '0' : String(value);
+}
+
 @Component({
   selector: 'app-survey',
   templateUrl: 'survey.page.html',
@@ -44,10 +49,14 @@ export class SurveyPage implements OnInit, SurveyVisit {
   docSpecID = '0';
   trHdrID = '0';
   locID = '0';
+  /** From a tap on "Send" until the overlay covers the page. */
+  private sendStarting = false;
 
   ngOnInit(): void {
     const query = this.route.snapshot.queryParamMap;
-    for (const key of QUERY_KEYS) this[key] = query.get(key) ?? '0';
+    // A navigation in the app keeps the values it was given, numbers too; the answers
+    // carry the identifiers as texts.
+    for (const key of QUERY_KEYS) this[key] = queryText(query.get(key));
     void this.loadQuesFeedback();
   }
 
@@ -73,11 +82,15 @@ export class SurveyPage implements OnInit, SurveyVisit {
   }
 
   async saveFeedback(): Promise<void> {
+    if (this.sendStarting) return;
     if (!isComplete(this.listOfAns)) {
       void this.util.showToastSw('top-end', '3000', 'error', textInForce(TEXTS.answerAll));
       return;
     }
+    // The overlay takes the taps once it is up; a second tap before that would send again.
+    this.sendStarting = true;
     await this.util.showLoading(textInForce(PLEASE_WAIT));
+    this.sendStarting = false;
     this.surveyService.SaveFeedback(this.listOfAns, this.util, (reply) => {
       this.util.dismissLoading();
       if (reply.status === 200) {

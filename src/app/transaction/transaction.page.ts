@@ -3,7 +3,7 @@ import type { PdfDocument, PdfMake } from 'pdfmake/build/pdfmake';
 import type { RangeSet } from '../components/date-range-bar/date-range-bar.component';
 import { defaultRange } from '../components/date-range-bar/date-range';
 import { PlatformService } from '../core/platform/platform.service';
-import { loadRecordList } from '../services/records/record-list';
+import { LatestLoad, loadRecordList } from '../services/records/record-list';
 import {
   type BillKind,
   type PatientBill,
@@ -59,6 +59,7 @@ export class TransactionPage implements OnInit {
   private readonly platform = inject(PlatformService);
   private readonly receipts = inject(ReceiptPrinter);
   private readonly host = inject<ElementRef<TransactionHost>>(ElementRef);
+  private readonly billLoads = new LatestLoad();
 
   readonly texts = TEXTS;
   readonly tabs = BILL_TABS;
@@ -110,6 +111,7 @@ export class TransactionPage implements OnInit {
           done,
         ),
       (bills) => (this.patientTrans = bills),
+      this.billLoads,
     );
   }
 

@@ -18,8 +18,14 @@ interface AlertButtonOptions {
   handler?: () => void;
 }
 
-function setUp(connection: ConnectionType = 'wifi', opening: Promise<void> = Promise.resolve()) {
+/** Overlays are made at once unless `making` says when the overlay of the n-th call is made. */
+function setUp(
+  connection: ConnectionType = 'wifi',
+  opening: Promise<void> = Promise.resolve(),
+  making: (n: number) => Promise<void> = async () => undefined,
+) {
   const overlays: FakeOverlay[] = [];
+  let calls = 0;
   const alerts: { buttons: (string | AlertButtonOptions)[] }[] = [];
   const nav = { navigateForward: vi.fn(), navigateBack: vi.fn() };
   const toast = { present: vi.fn() };
@@ -41,6 +47,7 @@ function setUp(connection: ConnectionType = 'wifi', opening: Promise<void> = Pro
         provide: LoadingController,
         useValue: {
           create: vi.fn(async ({ message }: { message: string }) => {
+            await making(calls++);
             const overlay: FakeOverlay = {
               message,
               present: vi.fn(() => opening),
@@ -118,6 +125,59 @@ describe('Util loading overlay', () => {
   it('does nothing when dismissed before any overlay was shown', () => {
     const { util } = setUp();
     expect(() => util.dismissLoading()).not.toThrow();
+  });
+
+  type Step = 'show' | 'dismiss';
+  it.each<[string, Step[], string[]]>([
+    ['two shows, then one dismiss', ['show', 'show', 'dismiss'], []],
+    ['three shows, then one dismiss', ['show', 'show', 'show', 'dismiss'], []],
+    ['two shows, two dismisses', ['show', 'show', 'dismiss', 'dismiss'], []],
+    ['show and dismiss, twice', ['show', 'dismiss', 'show', 'dismiss'], []],
+    ['show, dismiss, show', ['show', 'dismiss', 'show'], ['3']],
+    ['two shows', ['show', 'show'], ['2']],
+    ['a dismiss before any show, then a show', ['dismiss', 'show'], ['2']],
+  ])(
+    'calls that overlap while the overlays are made: %s leaves what the last call asks for',
+    async (_name, steps, onScreen) => {
+      // Each overlay is made only after the ones asked for later: the slowest order.
+      const made: (() => void)[] = [];
+      const { util, overlays } = setUp(
+        'wifi',
+        Promise.resolve(),
+        () => new Promise((r) => made.unshift(r)),
+      );
+      const shows = steps.map((step, i) =>
+        step === 'show' ? util.showLoading(String(i + 1)) : util.dismissLoading(),
+      );
+      for (let round = 0; round < steps.length; round++) {
+        await settle();
+        made.splice(0).forEach((make) => make());
+      }
+      await Promise.all(shows);
+      await settle();
+      const shown = overlays.filter(
+        (o) => o.present.mock.calls.length > o.dismiss.mock.calls.length,
+      );
+      expect(shown.map((o) => o.message)).toEqual(onScreen);
+      expect(overlays.map((o) => o.message)).toEqual(
+        steps.flatMap((step, i) => (step === 'show' ? [String(i + 1)] : [])),
+      );
+    },
+  );
+
+  it('an overlay that cannot be made lets the caller go on, and the next one works', async () => {
+    let first = true;
+    const { util, overlays } = setUp('wifi', Promise.resolve(), async () => {
+      if (first) {
+        first = false;
+        throw new Error('Failed to fetch dynamically imported module');
+      }
+    });
+    await expect(util.showLoading('a')).resolves.toBeUndefined();
+    await util.showLoading('b');
+    util.dismissLoading();
+    await settle();
+    expect(overlays.map((o) => [o.message, o.dismiss.mock.calls.length])).toEqual([['b', 1]]);
   });
 
   it('takes the loading caption in force when given none', async () => {

@@ -16,10 +16,42 @@ export type ToastColor = 'danger' | 'warning' | 'success';
 export type CornerToastType = 'error' | 'warning' | 'success';
 export type AlertAnswer = '1' | '0';
 
-/** Side menu captions by their role mark. */
 /** The popup library's own stylesheet, copied into the build. */
 const POPUP_STYLESHEET = 'assets/vendor/sweetalert2/sweetalert2.min.css';
 
+// The messages' code is not in the start bundle: the first screen does not need it. It is
+// fetched once the first screen is drawn (prefetchMessageCode), or on first use before that.
+const loadToastController = () =>
+  import('@ionic/angular/toast-controller').then((m) => m.ToastController);
+const loadAlertController = () =>
+  import('@ionic/angular/alert-controller').then((m) => m.AlertController);
+const loadLoadingController = () =>
+  import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+
+async function loadPopupLibrary() {
+  const [{ default: Swal }] = await Promise.all([
+    import('sweetalert2/dist/sweetalert2.esm.js'),
+    // After the app's styles, as the library would write its own.
+    loadStylesheet(POPUP_STYLESHEET, 'last'),
+  ]);
+  return Swal;
+}
+
+/**
+ * Fetches the code of the toasts, the alerts, the loading overlay and the corner toasts, so
+ * that a warning still shows when the connection is gone before the first message of the
+ * run. A fetch that fails here is tried again on first use.
+ */
+export async function prefetchMessageCode(): Promise<void> {
+  await Promise.allSettled([
+    loadToastController(),
+    loadAlertController(),
+    loadLoadingController(),
+    loadPopupLibrary(),
+  ]);
+}
+
+/** Side menu captions by their role mark. */
 const MENU_CAPTIONS: Record<string, Bilingual> = {
   dash: { ar: 'لوح المعلومات', en: 'Dashboard' },
   appoint: { ar: 'المواعيد', en: 'Appointments' },
@@ -88,6 +120,8 @@ export class Util {
   loadingObj: HTMLIonLoadingElement | null = null;
   /** Settles when loadingObj has finished presenting, so a close never races its opening. */
   private loadingPresented: Promise<unknown> = Promise.resolve();
+  /** The last overlay step asked for: shows and dismisses take effect in the order of the calls. */
+  private overlayTurns: Promise<void> = Promise.resolve();
 
   async showToast(message: string, dur: number, color: ToastColor | string): Promise<void> {
     const toast = await (
@@ -139,12 +173,7 @@ export class Util {
   }
 
   async showToastSw(pos: string, time: string, type: CornerToastType, text: string): Promise<void> {
-    // Loaded on first use: it is not needed to draw the first screen.
-    const [{ default: Swal }] = await Promise.all([
-      import('sweetalert2/dist/sweetalert2.esm.js'),
-      // After the app's styles, as the library would write its own.
-      loadStylesheet(POPUP_STYLESHEET, 'last'),
-    ]);
+    const Swal = await loadPopupLibrary();
     await Swal.fire({
       toast: true,
       position: pos as 'top-end',
@@ -161,50 +190,59 @@ export class Util {
   }
 
   /**
-   * Shows the one loading overlay. An overlay still on screen from an earlier
-   * call is closed first, so dismissLoading always closes what is shown.
+   * Shows the one loading overlay. An overlay still on screen from an earlier call is
+   * closed, so dismissLoading always closes what is shown. Resolves once the overlay
+   * exists, also when it could not be made: the caller's request goes out all the same.
    */
-  async showLoading(messageTxt?: string): Promise<void> {
+  showLoading(messageTxt?: string): Promise<void> {
     const message = messageTxt ?? VariableGlobal.loadingTxt;
-    const earlier = this.loadingObj;
-    const earlierPresented = this.loadingPresented;
-    const overlay = await (await this.loadingCtrl()).create({ message, backdropDismiss: false });
-    this.loadingObj = overlay;
-    this.loadingPresented = overlay.present();
-    if (earlier && earlier !== overlay) {
-      void earlierPresented.then(() => earlier.dismiss());
-    }
+    return this.inOverlayTurn(async () => {
+      const overlay = await (await this.loadingCtrl()).create({ message, backdropDismiss: false });
+      this.closeHeldOverlay();
+      this.loadingObj = overlay;
+      this.loadingPresented = overlay.present();
+    });
   }
 
   dismissLoading(): void {
-    const overlay = this.loadingObj;
-    if (!overlay) return;
-    void this.loadingPresented.then(() => overlay.dismiss());
+    void this.inOverlayTurn(async () => this.closeHeldOverlay());
   }
 
-  // The overlays' code is loaded on first use: the first screen does not need it. Pages
-  // that open overlays of their own take their controller from here for the same reason.
+  private closeHeldOverlay(): void {
+    const overlay = this.loadingObj;
+    if (!overlay) return;
+    const close = () => void overlay.dismiss().catch(() => undefined);
+    void this.loadingPresented.then(close, close);
+  }
+
+  /**
+   * Runs an overlay step after every step asked for before it. Making an overlay takes a
+   * while; without turns, two shows that overlap would both replace the same earlier one,
+   * and the first new overlay would stay on screen with nothing to close it.
+   */
+  private inOverlayTurn(step: () => Promise<void>): Promise<void> {
+    const turn = this.overlayTurns.then(step).catch(() => undefined);
+    this.overlayTurns = turn;
+    return turn;
+  }
+
+  // Pages that open overlays of their own take their controller from here, so that its
+  // code stays out of the start bundle too.
   private async controller<T>(load: () => Promise<Type<T>>): Promise<T> {
     return this.injector.get(await load());
   }
 
   private toastCtrl(): Promise<ToastController> {
-    return this.controller(() =>
-      import('@ionic/angular/toast-controller').then((m) => m.ToastController),
-    );
+    return this.controller(loadToastController);
   }
 
   alertCtrl(): Promise<AlertController> {
-    return this.controller(() =>
-      import('@ionic/angular/alert-controller').then((m) => m.AlertController),
-    );
+    return this.controller(loadAlertController);
   }
 
   loadingCtrl(): Promise<LoadingController> {
     if (Util.loadingBroughtAlong) return Promise.resolve(Util.loadingBroughtAlong);
-    return this.controller(() =>
-      import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
-    );
+    return this.controller(loadLoadingController);
   }
 
   /**

@@ -4,15 +4,26 @@ import { GeneralService } from '../../services/general/general.service';
 import { recordRows } from '../../services/records/record-list';
 import type { UrlValue } from '../../services/api/api-client.service';
 import { type Bilingual, textFor } from '../../util/bilingual';
-import { PLEASE_WAIT } from '../../util/texts';
+import { PLEASE_WAIT, SOMETHING_WRONG } from '../../util/texts';
 import { type Util, textInForce } from '../../util/util.global';
-import type { ResultLine, ShownResultLine } from './result-html';
+import type { ResultLine, ShownResultLine, decodeResultLines } from './result-html';
 import { type ResultMode, ShowResultComponent } from './show-result.component';
 
 const NO_RESULT_ALERT = {
   title: { ar: 'تنبيه', en: 'Alert' },
   message: { ar: 'عذرا, لا توجد نتيجة حتى الآن', en: 'Sorry, there is no result until now' },
 } satisfies Record<string, Bilingual>;
+
+type Decoder = typeof decodeResultLines;
+
+/** The decoder of the lines, or null when its code cannot be had. */
+function loadDecoder(): Promise<Decoder | null> {
+  // The entity tables are large and only needed once a result opens.
+  return import('./result-html').then(
+    (m) => m.decodeResultLines,
+    () => null,
+  );
+}
 
 /** What an opener knows of the test whose result it opens. */
 export interface ResultTest {
@@ -36,6 +47,8 @@ export class ResultOpener {
 
   /** `isRTL` is the opening page's flag: it picks the test name of the title. */
   async showResult(test: ResultTest, utilObj: Util, isRTL: boolean): Promise<void> {
+    // Asked for beside the lines, so that the view opens as the overlay closes.
+    const decoder = loadDecoder();
     await utilObj.showLoading(textInForce(PLEASE_WAIT));
     this.generalService.loadMyMedcTestsResult(
       test.trDtlID,
@@ -43,9 +56,9 @@ export class ResultOpener {
       test.locID,
       utilObj,
       (lines) => {
-        utilObj.dismissLoading();
         const rows = recordRows<ResultLine>(lines);
         if (rows.length === 0) {
+          utilObj.dismissLoading();
           void utilObj.showAlert(
             textInForce(NO_RESULT_ALERT.title),
             textInForce(NO_RESULT_ALERT.message),
@@ -53,20 +66,26 @@ export class ResultOpener {
           return;
         }
         const name = textFor({ ar: text(test.testArName), en: text(test.testEnName) }, isRTL);
-        void this.decodeAndShow(rows, test.transDate, name, test.mode);
+        void this.decodeAndShow(decoder, rows, test, name, utilObj);
       },
     );
   }
 
+  /** The overlay stays until the decoder is there; without it, the failure toast. */
   private async decodeAndShow(
+    decoder: Promise<Decoder | null>,
     rows: ResultLine[],
-    transDate: unknown,
+    test: ResultTest,
     testName: string,
-    mode: ResultMode,
+    utilObj: Util,
   ): Promise<void> {
-    // The entity tables are large and only needed once a result opens.
-    const { decodeResultLines } = await import('./result-html');
-    await this.showResultModal(decodeResultLines(rows), transDate, testName, mode);
+    const decode = await decoder;
+    utilObj.dismissLoading();
+    if (decode === null) {
+      void utilObj.showToast(textInForce(SOMETHING_WRONG), 3000, 'danger');
+      return;
+    }
+    await this.showResultModal(decode(rows), test.transDate, testName, test.mode);
   }
 
   async showResultModal(

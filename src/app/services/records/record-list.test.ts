@@ -1,5 +1,5 @@
 import type { Util } from '../../util/util.global';
-import { loadRecordList, recordRows } from './record-list';
+import { LatestLoad, loadRecordList, recordRows } from './record-list';
 
 describe('recordRows', () => {
   it('keeps the records of a reply in reply order and drops what is not one', () => {
@@ -42,5 +42,32 @@ describe('loadRecordList', () => {
     await loadRecordList(fakeUtil(steps) as unknown as Util, () => undefined, show);
     expect(show).not.toHaveBeenCalled();
     expect(steps).toHaveLength(1);
+  });
+
+  it('two loads of one list whose replies cross: the later load fills it, both close', async () => {
+    const steps: string[] = [];
+    const util = fakeUtil(steps) as unknown as Util;
+    const loads = new LatestLoad();
+    const replies: ((rows: unknown[]) => void)[] = [];
+    const load = (name: string) =>
+      loadRecordList<{ n: string }>(
+        util,
+        (done) => replies.push(done),
+        (rows) => steps.push(`${name} shows ${rows.map((r) => r.n).join(',')}`),
+        loads,
+      );
+    await Promise.all([load('first'), load('second')]);
+    const [first, second] = replies;
+    second?.([{ n: 'T' }]);
+    first?.([{ n: 'O' }]);
+    expect(steps.filter((step) => !step.startsWith('overlay'))).toEqual([
+      'second shows T',
+      'closed',
+      'closed',
+    ]);
+    // A load begun after both shows its reply again.
+    await load('third');
+    replies[2]?.([{ n: 'O' }]);
+    expect(steps.at(-2)).toBe('third shows O');
   });
 });
