@@ -10,7 +10,7 @@ import {
   stored,
 } from './support/patient-app';
 import { calendar, openTile, rangeBar } from './support/records';
-import { chooseSlot, slotPicker } from './support/slot-picker';
+import { EYE_DOCTOR, chooseSlot, slotPicker } from './support/slot-picker';
 
 type Lang = 'ar' | 'en';
 
@@ -253,15 +253,6 @@ async function tileFits(carousel: Locator): Promise<('whole' | 'start' | 'end' |
 }
 
 test.describe('the slot picker rests on whole tiles', () => {
-  const SLOT = {
-    ar: { location: 'فرع الرياض - العليا', specialty: 'طب العيون', doctor: 'د. يوسف البقمي' },
-    en: {
-      location: 'Riyadh - Olaya Branch',
-      specialty: 'Ophthalmology',
-      doctor: 'Dr. Yousef Al-Buqami',
-    },
-  };
-
   for (const lang of ['ar', 'en'] as const) {
     test(`${lang}: the half tile at the end edge, a chosen tile whole, the list's end whole`, async ({
       page,
@@ -276,7 +267,7 @@ test.describe('the slot picker rests on whole tiles', () => {
       const times = page.locator('.apt-carousel[data-carousel="times"]');
 
       // The third tile is the half one at the end edge; choosing it brings it whole.
-      await chooseSlot(page, { ...SLOT[lang], day: 2, time: 2 });
+      await chooseSlot(page, { ...EYE_DOCTOR[lang], day: 2, time: 2 });
       for (const carousel of [days, times]) {
         // The carousel glides there.
         await expect

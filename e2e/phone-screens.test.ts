@@ -17,18 +17,9 @@ import { expectNoOverlay, rememberedAhmed, startWith } from './support/patient-a
 import { applyTheme, calendar, openTile, rangeBar, screenshot } from './support/records';
 import { expectReadableIcons } from './support/contrast';
 import { untilStill } from './support/settled';
-import { chooseSlot } from './support/slot-picker';
+import { EYE_DOCTOR, chooseSlot } from './support/slot-picker';
 
 type Lang = 'ar' | 'en';
-
-const SLOT = {
-  ar: { location: 'فرع الرياض - العليا', specialty: 'طب العيون', doctor: 'د. يوسف البقمي' },
-  en: {
-    location: 'Riyadh - Olaya Branch',
-    specialty: 'Ophthalmology',
-    doctor: 'Dr. Yousef Al-Buqami',
-  },
-};
 
 /** The iPhone with its insets, and a phone in the Android look (no insets) beside it. */
 const DEVICES = [
@@ -108,7 +99,7 @@ async function tourSignedIn(page: Page, device: string, lang: Lang, theme: Theme
 
   await shownPage(page, 'app-my-appointment').locator('.my-apt-new').click();
   await expect(page).toHaveURL(/\/booking-appointment$/);
-  await chooseSlot(page, { ...SLOT[lang], day: 2, time: 2 });
+  await chooseSlot(page, { ...EYE_DOCTOR[lang], day: 2, time: 2 });
   await shoot(page, `slots-${tag}`);
 
   await openInApp(page, '/new-apt-out');
