@@ -265,7 +265,13 @@ test.describe('how the guest form looks', () => {
     // Sunday, the first day of the week, stands at the right; Saturday at the left.
     expect(await left(weekdays, 0)).toBeGreaterThan(await left(weekdays, 6));
     const days = '.flatpickr-day:not(.prevMonthDay):not(.nextMonthDay)';
-    expect(await left(days, 0)).toBeGreaterThan(await left(days, 1));
+    // Two days of one week, whatever month shows: the first that is no Saturday, and the next.
+    const sameWeek = await calendar
+      .locator(days)
+      .evaluateAll((els) =>
+        els.findIndex((el) => (el as HTMLElement & { dateObj: Date }).dateObj.getDay() !== 6),
+      );
+    expect(await left(days, sameWeek)).toBeGreaterThan(await left(days, sameWeek + 1));
     // The month is read first, so it stands right of the year.
     const month = '.flatpickr-monthDropdown-months:not(.dob-year-list)';
     expect(await left(month)).toBeGreaterThan(await left('.dob-year-list'));

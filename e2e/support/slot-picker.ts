@@ -26,6 +26,16 @@ export interface SlotChoice {
   time?: number;
 }
 
+/** A doctor with many working days and free times, named in either language. */
+export const EYE_DOCTOR = {
+  ar: { location: 'فرع الرياض - العليا', specialty: 'طب العيون', doctor: 'د. يوسف البقمي' },
+  en: {
+    location: 'Riyadh - Olaya Branch',
+    specialty: 'Ophthalmology',
+    doctor: 'Dr. Yousef Al-Buqami',
+  },
+} satisfies Record<'ar' | 'en', SlotChoice>;
+
 /** A chosen slot as the booking sends it. */
 export interface ChosenSlot {
   date: string;

@@ -25,6 +25,7 @@ import { recordRows } from '../services/records/record-list';
 import { type Bilingual, textFor } from '../util/bilingual';
 import { NOT_CONNECTED, NOT_CONNECTED_TRY_AGAIN } from '../util/texts';
 import { Util } from '../util/util.global';
+import { revealReachedTiles, tileCarouselOptions } from './carousel-fit';
 import { freeSlots } from './free-slots';
 import {
   type CarouselView,
@@ -472,14 +473,22 @@ export class TempNewAptPage implements OnInit, AfterViewChecked, OnDestroy {
     if (!element || slot.list === list) return;
     slot.list = list;
     this.zone.runOutsideAngular(() => {
-      if (slot.swiper) slot.swiper.update();
-      else slot.swiper = new Swiper(element, this.swiperOptions());
+      if (slot.swiper) {
+        slot.swiper.update();
+        return;
+      }
+      slot.swiper = new Swiper(element, this.swiperOptions(element));
+      revealReachedTiles(slot.swiper, this.configSlider);
     });
   }
 
-  private swiperOptions(): SwiperOptions {
+  private swiperOptions(element: HTMLElement): SwiperOptions {
     // A finger shifts a little while it taps: below this many pixels the carousel stays put,
     // so the tap reaches its tile instead of ending as a swallowed drag.
-    return { ...this.configSlider, threshold: TAP_SLOP_PX };
+    return {
+      ...tileCarouselOptions(this.configSlider, element.clientWidth),
+      autoplay: this.configSlider.autoplay,
+      threshold: TAP_SLOP_PX,
+    };
   }
 }

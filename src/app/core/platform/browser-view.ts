@@ -83,12 +83,15 @@ function sameOriginUrl(page: Window | null): string | null {
 }
 
 // Set through the style object, which a Content-Security-Policy without inline styles allows.
+// The bar runs under the status bar and keeps its control below it; the portal's page
+// ends above the home indicator.
 const OVERLAY_STYLE = {
   position: 'fixed',
   inset: '0',
   'z-index': '19000',
   display: 'flex',
   'flex-direction': 'column',
+  'padding-bottom': 'env(safe-area-inset-bottom)',
   background: 'var(--ion-background-color, #fff)',
 };
 const BAR_STYLE = {
