@@ -62,16 +62,6 @@ describe('createDobPicker', () => {
   const yearList = () => calendar().querySelector<HTMLSelectElement>('.dob-year-list')!;
   const pick = (label: string) =>
     calendar().querySelector<HTMLElement>(`.flatpickr-day[aria-label="${label}"]`)!;
-  /** The library takes its today when it is loaded, not from the clock above: go by the lists. */
-  const showMonth = (year: number, month: number) => {
-    yearList().value = String(year);
-    yearList().dispatchEvent(new Event('change'));
-    const months = calendar().querySelector<HTMLSelectElement>(
-      '.flatpickr-monthDropdown-months:not(.dob-year-list)',
-    )!;
-    months.value = String(month);
-    months.dispatchEvent(new Event('change'));
-  };
 
   it('starts blank, with a month list, a year list and the Arabic buttons', () => {
     createDobPicker(input, true, new Date(2026, 11, 28));
@@ -100,7 +90,6 @@ describe('createDobPicker', () => {
     createDobPicker(input, false, new Date(2026, 11, 28));
     expect(calendar().querySelector('.dob-picker-apply')?.textContent).toBe('Apply');
     input.click();
-    showMonth(2026, 11);
     pick('December 3, 2026').click();
     calendar().querySelector<HTMLButtonElement>('.dob-picker-apply')!.click();
     expect(input.value).toBe('2026-12-03');
@@ -115,7 +104,6 @@ describe('createDobPicker', () => {
   it('clear empties the field', () => {
     const picker = createDobPicker(input, false, new Date(2026, 11, 28));
     input.click();
-    showMonth(2026, 11);
     pick('December 3, 2026').click();
     picker.clear();
     expect(input.value).toBe('');
