@@ -43,45 +43,50 @@ export function askForPicture(url: string | undefined): void {
  * while the app starts, instead of one after another once each page has been created. Each
  * reply goes to the first page that takes it; a page created later sends its own request.
  */
+interface EarlyReplies {
+  adsImages?: EarlyReply<ImageReply>;
+  mainImages?: EarlyReply<ImageList>;
+  settings?: EarlyReply<ApiReply>;
+}
+
 @Injectable({ providedIn: 'root' })
 export class HomeLookAhead {
   private readonly generalService = inject(GeneralService);
   private readonly util = inject(Util);
-  private adsImages: EarlyReply<ImageReply> | null = null;
-  private mainImages: EarlyReply<ImageList> | null = null;
-  private settings: EarlyReply<ApiReply> | null = null;
+  private replies: EarlyReplies = {};
 
   /** Home shows nothing of its advertisements offline, so they are asked for only online. */
   startIfGoingHome(): void {
     if (!startsAtHome()) return;
     if (this.util.isUserConnectToInternet()) {
-      const ads = (this.adsImages = new EarlyReply<ImageReply>());
+      const ads = (this.replies.adsImages = new EarlyReply<ImageReply>());
       this.generalService.getAllImages('ads-home', (images, altTexts) => {
         askForPicture(images[0]);
         ads.receive({ images, altTexts });
       });
     }
-    this.settings = new EarlyReply<ApiReply>();
-    this.generalService.loadGenSetting(this.settings.receive);
-    const main = (this.mainImages = new EarlyReply<ImageList>());
+    const settings = (this.replies.settings = new EarlyReply<ApiReply>());
+    this.generalService.loadGenSetting(settings.receive);
+    const main = (this.replies.mainImages = new EarlyReply<ImageList>());
     this.generalService.getAllImages('main', (images) => main.receive(images));
   }
 
   takeAdsImages(): EarlyReply<ImageReply> | null {
-    const early = this.adsImages;
-    this.adsImages = null;
-    return early;
+    return this.take('adsImages');
   }
 
   takeMainImages(): EarlyReply<ImageList> | null {
-    const early = this.mainImages;
-    this.mainImages = null;
-    return early;
+    return this.take('mainImages');
   }
 
   takeSettings(): EarlyReply<ApiReply> | null {
-    const early = this.settings;
-    this.settings = null;
+    return this.take('settings');
+  }
+
+  /** Each early reply goes to one page only. */
+  private take<K extends keyof EarlyReplies>(kind: K): NonNullable<EarlyReplies[K]> | null {
+    const early = this.replies[kind] ?? null;
+    delete this.replies[kind];
     return early;
   }
 }
